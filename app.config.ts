@@ -1,0 +1,49 @@
+import type { ExpoConfig } from 'expo/config';
+
+// The backend origin is a build setting: the demo and the browser tests point it at the local
+// demo backend, a release build at the business's server. Every endpoint lives under API_PATH.
+const API_ORIGIN = process.env.QUENOR_API_ORIGIN ?? 'https://quenornigeria.com.ng';
+const API_PATH = '/core/files_application/';
+
+// Asked for reachability when the stored base URL has no usable host.
+const PROBE_HOST = process.env.QUENOR_PROBE_HOST ?? 'quenornigeria.com.ng';
+
+const config: ExpoConfig = {
+  name: 'QuenorNigeria',
+  slug: 'quenor-mobile',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'automatic',
+  android: {
+    package: 'ng.quenor.mobile',
+    adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#4A148C' },
+    permissions: ['USE_BIOMETRIC', 'USE_FINGERPRINT', 'READ_CONTACTS', 'POST_NOTIFICATIONS', 'VIBRATE'],
+  },
+  web: { output: 'single', bundler: 'metro', favicon: './assets/favicon.png' },
+  plugins: [
+    'expo-font',
+    'expo-secure-store',
+    ['expo-local-authentication', { faceIDPermission: 'Unlock your account and confirm payments.' }],
+    ['expo-contacts', { contactsPermission: 'Pick a number to top up from your contacts.' }],
+    ['expo-notifications', { icon: './assets/icon.png', color: '#4A148C' }],
+  ],
+  extra: {
+    defaultBaseUrl: `${API_ORIGIN}${API_PATH}`,
+    probeHost: PROBE_HOST,
+    // Sent as `pin` after a biometric or screen-lock unlock; the backend accepts it in place of the digits.
+    biometricPinMarker: 'FACEPASS_YES',
+    // Written into the preferences store at start-up only where a key is missing, so a value the
+    // business provisioned later is never overwritten.
+    branding: {
+      appname: process.env.QUENOR_APP_NAME ?? 'QuenorNigeria',
+      appcolor: '#4A148C',
+      whatsapplink: 'https://wa.me/2348031234567',
+      whatsappgroup: 'https://chat.whatsapp.com/QuenorCustomers',
+      phone: '08031234567',
+      email: 'support@quenornigeria.com.ng',
+    },
+  },
+};
+
+export default config;

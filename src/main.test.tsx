@@ -1,0 +1,57 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { ThemeController } from './core/theme_controller';
+import { prepareStart, QuenorApp } from './main';
+import { BRANDING_DEFAULTS } from './net/base_url';
+import { createFakePrefs } from './platform/prefs/fake';
+import { createFakeServices, setServices } from './platform/services';
+
+beforeEach(() => ThemeController.resetForTests());
+
+function servicesWith(prefs: Record<string, unknown>) {
+  const services = createFakeServices({ prefs: createFakePrefs(prefs) });
+  setServices(services);
+  return services;
+}
+
+describe('start-up choice', () => {
+  test.each([
+    ['first run', {}, '/onboard'],
+    ['seen_onboard stored false', { seen_onboard: false }, '/onboard'],
+    ['seen_onboard of the wrong type', { seen_onboard: 'yes' }, '/onboard'],
+    ['onboarding seen', { seen_onboard: true }, '/splash'],
+  ])('%s opens %s', async (_name, prefs, route) => {
+    expect((await prepareStart(servicesWith(prefs))).firstRoute).toBe(route);
+  });
+
+  test('a corrupt stored value reads as missing instead of crashing the start', async () => {
+    const services = servicesWith({});
+    services.prefs.raw.set('seen_onboard', '{not json');
+    services.prefs.raw.set('theme', '[1,');
+    await expect(prepareStart(services)).resolves.toMatchObject({ firstRoute: '/onboard' });
+  });
+});
+
+test('branding defaults are written only where a key is missing', async () => {
+  const services = servicesWith({ email: 'ada@example.ng', appname: 'Shop Plus' });
+  const start = await prepareStart(services);
+  expect(await services.prefs.getString('email')).toBe('ada@example.ng');
+  expect(await services.prefs.getString('phone')).toBe(BRANDING_DEFAULTS.phone);
+  expect(start.appName).toBe('Shop Plus');
+});
+
+test('the stored dark choice is in force before the first frame', async () => {
+  const services = servicesWith({ theme: 'dark' });
+  await prepareStart(services);
+  expect(ThemeController.instance.isDarkMode).toBe(true);
+  expect(services.statusBar.icons).toBe('light');
+});
+
+test('the root opens the first page and follows the theme switch', async () => {
+  const services = servicesWith({ seen_onboard: false });
+  const start = await prepareStart(services);
+  render(<QuenorApp start={start} services={services} />);
+  expect(await screen.findByText('Automated Delivery')).toBeTruthy();
+  await act(() => ThemeController.instance.setDark(true));
+  expect(await services.prefs.getString('theme')).toBe('dark');
+});

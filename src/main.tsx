@@ -1,0 +1,154 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useState, type ComponentProps } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { provisionBranding } from './core/branding';
+import { ThemeController } from './core/theme_controller';
+import { themeFromSeed } from './core/themes';
+import { UIOverlay, UIOverlayScope } from './core/ui_overlay';
+import { parseHex } from './kit/colors';
+import { SnackHost } from './kit/snack';
+import { linking } from './navigation/linking';
+import { ROUTES, type RootStackParamList, type RouteName } from './navigation/routes';
+import { PAGES } from './pages';
+import { createDeviceServices, ServicesProvider, setServices, type Services } from './platform/services';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const DEFAULT_APP_NAME = 'QuenorNigeria';
+const DEFAULT_BRAND_COLOR = 0xff4a148c;
+
+type IconProps = ComponentProps<typeof MaterialIcons>;
+
+// Paper draws its own icons with the same family as the pages, so the bundle carries one glyph map.
+const paperSettings = {
+  icon: (props: { name: string; color?: string; size: number }) => (
+    <MaterialIcons name={props.name as IconProps['name']} color={props.color} size={props.size} />
+  ),
+};
+
+export interface StartState {
+  firstRoute: RouteName;
+  appName: string;
+  brandColor: number;
+}
+
+/** Everything the first frame needs: the stored theme, the branding, and which page comes first. */
+export async function prepareStart(services: Services): Promise<StartState> {
+  const controller = ThemeController.instance;
+  controller.attach({
+    prefs: services.prefs,
+    platformIsDark: () => services.brightness.current() === 'dark',
+    styleStatusBar: (dark) => services.statusBar.setStyle(dark ? 'light' : 'dark'),
+  });
+  const [, , seenOnboard] = await Promise.all([
+    controller.load(),
+    provisionBranding(services.prefs),
+    services.prefs.getBool('seen_onboard'),
+  ]);
+  const [name, color] = await Promise.all([services.prefs.getString('appname'), services.prefs.getString('appcolor')]);
+  return {
+    firstRoute: seenOnboard === true ? '/splash' : '/onboard',
+    appName: name?.trim() ? name : DEFAULT_APP_NAME,
+    brandColor: parseHex(color) ?? DEFAULT_BRAND_COLOR,
+  };
+}
+
+let brandingHandle: ((name: string, color: number) => void) | undefined;
+
+/** Re-themes the whole window from a new brand name and seed colour. */
+export function applyBranding(name: string, color: number): void {
+  brandingHandle?.(name, color);
+}
+
+export function QuenorApp({ start, services }: { start: StartState; services: Services }) {
+  const controller = ThemeController.instance;
+  const [dark, setDark] = useState(controller.isDarkMode);
+  const [appName, setAppName] = useState(start.appName);
+  const [brandColor, setBrandColor] = useState(start.brandColor);
+  const [ui] = useState(() => new UIOverlay(start.brandColor));
+
+  useEffect(() => controller.addListener(() => setDark(controller.isDarkMode)), [controller]);
+
+  const onBranding = useCallback(
+    (name: string, color: number) => {
+      setAppName(name);
+      setBrandColor(color);
+      ui.setPrimary(color);
+    },
+    [ui],
+  );
+  useEffect(() => {
+    brandingHandle = onBranding;
+    return () => {
+      if (brandingHandle === onBranding) brandingHandle = undefined;
+    };
+  }, [onBranding]);
+
+  const lightTheme = useMemo(() => themeFromSeed(brandColor, false), [brandColor]);
+  const darkTheme = useMemo(() => themeFromSeed(brandColor, true), [brandColor]);
+  const theme = dark ? darkTheme : lightTheme;
+  const navTheme = useMemo(
+    () => ({
+      dark,
+      colors: {
+        primary: theme.colors.primary,
+        background: theme.colors.background,
+        card: theme.colors.surface,
+        text: theme.colors.onSurface,
+        border: theme.colors.outlineVariant,
+        notification: theme.colors.error,
+      },
+      fonts: {
+        regular: { fontFamily: 'System', fontWeight: '400' as const },
+        medium: { fontFamily: 'System', fontWeight: '500' as const },
+        bold: { fontFamily: 'System', fontWeight: '700' as const },
+        heavy: { fontFamily: 'System', fontWeight: '900' as const },
+      },
+    }),
+    [dark, theme],
+  );
+
+  return (
+    <ServicesProvider services={services}>
+      <UIOverlayScope overlay={ui}>
+        <SafeAreaProvider>
+          <PaperProvider theme={theme} settings={paperSettings}>
+            <SnackHost>
+              <NavigationContainer theme={navTheme} linking={linking} documentTitle={{ formatter: () => appName }}>
+                <Stack.Navigator initialRouteName={start.firstRoute} screenOptions={{ headerShown: false }}>
+                  {ROUTES.map((route) => (
+                    <Stack.Screen key={route} name={route} component={PAGES[route]} />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </SnackHost>
+          </PaperProvider>
+        </SafeAreaProvider>
+      </UIOverlayScope>
+    </ServicesProvider>
+  );
+}
+
+/** The registered root: waits for the stored theme and the start-up choice, then runs the app. */
+export function main() {
+  const services = createDeviceServices();
+  setServices(services);
+  const ready = prepareStart(services);
+
+  return function Root() {
+    const [start, setStart] = useState<StartState | null>(null);
+    useEffect(() => {
+      let live = true;
+      void ready.then((s) => live && setStart(s));
+      return () => {
+        live = false;
+      };
+    }, []);
+    // Until the stores answer the window stays blank in the brand colour's place; this is a few ms.
+    return start ? <QuenorApp start={start} services={services} /> : null;
+  };
+}

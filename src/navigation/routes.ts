@@ -1,0 +1,50 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+/** Every named route of the app, in table order. No route carries parameters, so none carries a secret. */
+export const ROUTES = [
+  '/splash',
+  '/login',
+  '/signup',
+  '/find_user',
+  '/passcode',
+  '/forgot',
+  '/onboard',
+  '/dashboard',
+  '/history',
+  '/support',
+  '/profile',
+  '/profile_info',
+  '/settings',
+  '/developer',
+  '/change_password',
+  '/change_pin',
+  '/fund',
+  '/transfer',
+  '/withdraw',
+  '/scan',
+  '/prices',
+  '/data',
+  '/airtime',
+  '/electricity',
+  '/cable',
+  '/exam',
+  '/smile',
+  '/alpha',
+  '/ratel',
+  '/kirani',
+  '/nin',
+  '/bvn',
+] as const;
+
+export type RouteName = (typeof ROUTES)[number];
+
+export type RootStackParamList = { [R in RouteName]: undefined };
+
+export type PageProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

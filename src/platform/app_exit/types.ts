@@ -1,0 +1,4 @@
+/** Asks the platform to close the app; answers whether it could. */
+export interface AppExitService {
+  exit(): boolean;
+}

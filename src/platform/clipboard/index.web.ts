@@ -1,0 +1,1 @@
+export { createExpoClipboard as createClipboard } from './expo_clipboard';

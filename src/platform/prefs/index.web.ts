@@ -1,0 +1,1 @@
+export { createAsyncStoragePrefs as createPrefs } from './async_storage';

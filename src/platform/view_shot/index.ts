@@ -1,0 +1,1 @@
+export { createViewShot } from './capture';

@@ -1,0 +1,198 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Button } from 'react-native';
+
+import { renderWithApp } from '../../test/render';
+import { themeFromSeed } from '../core/themes';
+import { createFakeHaptics } from '../platform/haptics/fake';
+import { ToastCopies, TopBlurToast, TopToastController, useTopToast, type ToastCopy } from './top_toast';
+
+const ACCENT = 0xff4a148c;
+
+function mountToast(copy: ToastCopy, { dark = false } = {}) {
+  const haptics = createFakeHaptics();
+  const controller = new TopToastController(copy, haptics);
+  const view = renderWithApp(<TopBlurToast controller={controller} accent={ACCENT} />, { dark });
+  return { controller, haptics, view };
+}
+
+/** Lets delivery (one microtask later) and any due timers run. */
+function advance(ms: number) {
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('TopBlurToast', () => {
+  test.each([
+    ['public', 2600, ToastCopies.public],
+    ['electricity', 2600, ToastCopies.electricity],
+    ['passcode', 2400, ToastCopies.passcode],
+    ['settings', 2400, ToastCopies.settings],
+  ])('%s: a newer notice replaces the one on screen and is hidden %i ms after it', (_, delay, copy) => {
+    const { controller } = mountToast(copy);
+    act(() => controller.show('First', 'one', false));
+    advance(0);
+    expect(screen.getByText('one')).toBeOnTheScreen();
+
+    advance(1000);
+    act(() => controller.show('Second', 'two', true));
+    advance(0);
+    expect(screen.queryByText('one')).toBeNull();
+    expect(screen.getByText('two')).toBeOnTheScreen();
+
+    advance(delay - 1);
+    expect(screen.getByText('two')).toBeOnTheScreen();
+    advance(1);
+    expect(screen.queryByText('two')).toBeNull();
+  });
+
+  test('several notices in one turn arrive in order and the last stays', () => {
+    const { controller } = mountToast(ToastCopies.login);
+    act(() => {
+      controller.show('', 'one', false);
+      controller.show('', 'two', false);
+      controller.show('', 'three', true);
+    });
+    expect(screen.queryByText('three')).toBeNull();
+    advance(0);
+    expect(screen.getByText('three')).toBeOnTheScreen();
+    expect(screen.queryByText('two')).toBeNull();
+  });
+
+  test.each([
+    ['A', false, 'Success', ToastCopies.login],
+    ['A', true, 'Error', ToastCopies.login],
+    ['B', false, 'Notice', ToastCopies.ratel],
+    ['B', true, 'Error', ToastCopies.ratel],
+    ['C1', false, '', ToastCopies.passcode],
+    ['C2', true, '', ToastCopies.changePin],
+  ])('look %s, isError %s: an empty title shows as "%s"', (_, isError, title, copy) => {
+    const { controller } = mountToast(copy);
+    act(() => controller.show('', 'body', isError));
+    advance(0);
+    const message = screen.getByText('body');
+    for (const fallback of ['Success', 'Error', 'Notice']) {
+      if (fallback === title) expect(screen.getByText(fallback)).toBeOnTheScreen();
+      else expect(screen.queryByText(fallback)).toBeNull();
+    }
+    expect(message).toBeOnTheScreen();
+  });
+
+  test('a given title is shown as it is', () => {
+    const { controller } = mountToast(ToastCopies.public);
+    act(() => controller.show('QuenorNigeria', 'Airtime sent', false));
+    advance(0);
+    expect(screen.getByText('QuenorNigeria')).toBeOnTheScreen();
+  });
+
+  test('a notice sent before the view subscribes is lost', () => {
+    const controller = new TopToastController(ToastCopies.login, createFakeHaptics());
+    controller.show('Early', 'too early', false);
+    renderWithApp(<TopBlurToast controller={controller} accent={ACCENT} />);
+    advance(0);
+    expect(screen.queryByText('too early')).toBeNull();
+
+    act(() => controller.show('Later', 'in time', false));
+    advance(0);
+    expect(screen.getByText('in time')).toBeOnTheScreen();
+  });
+
+  test('no timer is left once the view closes with a notice on screen', () => {
+    const { controller, view } = mountToast(ToastCopies.public);
+    act(() => controller.show('', 'shown', false));
+    advance(0);
+    expect(jest.getTimerCount()).toBeGreaterThan(0);
+    view.unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test.each([
+    ['A', ToastCopies.public],
+    ['C1', ToastCopies.passcode],
+  ])('touches pass through the toast (look %s)', (_, copy) => {
+    const { controller } = mountToast(copy);
+    act(() => controller.show('', 'shown', false));
+    advance(0);
+    expect(screen.getByTestId('top-toast')).toHaveProp('pointerEvents', 'none');
+  });
+
+  test.each([
+    [false, 'rgba(74, 20, 140, 1)'],
+    [true, 'rgba(244, 67, 54, 1)'],
+  ])('isError %s draws the icon in %s', (isError, colour) => {
+    const { controller } = mountToast(ToastCopies.public);
+    act(() => controller.show('', 'shown', isError));
+    advance(0);
+    const icon = screen.getByTestId('top-toast-icon');
+    expect(icon).toHaveStyle({ color: colour });
+  });
+
+  test.each([
+    ['C1', false, 'rgba(0, 0, 0, 0.87)', ToastCopies.passcode],
+    ['C1', true, '#FFFFFF', ToastCopies.passcode],
+    ['C2', true, 'rgba(0, 0, 0, 0.87)', ToastCopies.profileInfo],
+    // The app's themes are generated from the same seed as the accent here.
+    ['settings C2', false, themeFromSeed(ACCENT, false).colors.onSurface, ToastCopies.settings],
+    ['settings C2', true, themeFromSeed(ACCENT, true).colors.onSurface, ToastCopies.settings],
+  ])('look %s in the dark theme %s titles in %s', (_, dark, colour, copy) => {
+    const { controller } = mountToast(copy, { dark });
+    act(() => controller.show('Welcome', 'body', false));
+    advance(0);
+    expect(screen.getByText('Welcome')).toHaveStyle({ color: colour });
+  });
+});
+
+describe('TopToastController', () => {
+  test('the public copy clicks on every show, also when no view listens', () => {
+    const haptics = createFakeHaptics();
+    const controller = new TopToastController(ToastCopies.public, haptics);
+    controller.show('', 'a', false);
+    controller.show('', 'b', true);
+    expect(haptics.selections).toBe(2);
+  });
+
+  test('a copy without haptics never clicks', () => {
+    const haptics = createFakeHaptics();
+    new TopToastController(ToastCopies.login, haptics).show('', 'a', false);
+    expect(haptics.selections).toBe(0);
+  });
+
+  test('after dispose a notice goes nowhere and nothing throws', () => {
+    const { controller, haptics } = mountToast(ToastCopies.public);
+    controller.dispose();
+    expect(() => controller.show('', 'late', false)).not.toThrow();
+    advance(0);
+    expect(screen.queryByText('late')).toBeNull();
+    expect(haptics.selections).toBe(0);
+  });
+});
+
+describe('useTopToast', () => {
+  let leaked: TopToastController | undefined;
+
+  function Page() {
+    const toast = useTopToast(ToastCopies.public);
+    leaked = toast;
+    return (
+      <>
+        <Button title="Buy" onPress={() => toast.show('', 'Airtime sent', false)} />
+        <TopBlurToast controller={toast} accent={ACCENT} />
+      </>
+    );
+  }
+
+  test('clicks through the app haptics and closes the controller with the page', () => {
+    const { services, unmount } = renderWithApp(<Page />);
+    fireEvent.press(screen.getByRole('button'));
+    advance(0);
+    expect(screen.getByText('Airtime sent')).toBeOnTheScreen();
+    expect(services.haptics.selections).toBe(1);
+
+    unmount();
+    leaked!.show('', 'after close', false);
+    expect(services.haptics.selections).toBe(1);
+  });
+});
