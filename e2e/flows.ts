@@ -190,7 +190,7 @@ export async function expectRoute(page: Page, route: RouteName, timeout = WAIT_M
   } catch {
     throw new Error(`Expected route ${route}, still at ${new URL(page.url()).pathname} after ${timeout} ms`);
   }
-  await shot(page, route.slice(1));
+  await shot(page, route.slice(1), { settle: false });
 }
 
 const shotCounts = new Map<string, number>();
@@ -220,8 +220,15 @@ function artifactDir(): string {
   return dir;
 }
 
-/** Saves a screenshot as the next numbered artifact of the running test. */
-export async function shot(page: Page, label: string): Promise<string> {
+// Pages and dialogs arrive with short JS-driven animations that a screenshot cannot switch off.
+const SETTLE_MS = 400;
+
+/**
+ * Saves a screenshot as the next numbered artifact of the running test; `settle` first lets a
+ * dialog or a page finish arriving (not for a page that moves on by itself, like the splash).
+ */
+export async function shot(page: Page, label: string, { settle = true } = {}): Promise<string> {
+  if (settle) await page.waitForTimeout(SETTLE_MS);
   const dir = artifactDir();
   const count = (shotCounts.get(dir) ?? 0) + 1;
   shotCounts.set(dir, count);

@@ -50,7 +50,7 @@ describe('first run', () => {
     await shot(page, 'onboard-3');
     await tapText(page, 'Get Started');
     await expectRoute(page, '/login');
-    await expectTestId(page, 'placeholder-/login');
+    await expectTestId(page, 'login-page');
   });
 
   test('Skip goes straight to sign-in, and the next start skips the introduction', async () => {
@@ -81,7 +81,7 @@ describe('later start', () => {
     try {
       await tapText(page, 'Retry');
       await expectRoute(page, '/login');
-      await expectTestId(page, 'placeholder-/login');
+      await expectTestId(page, 'login-page');
     } finally {
       await late.close();
     }
@@ -93,6 +93,6 @@ describe('later start', () => {
     await expectRoute(page, '/splash');
     await expectText(page, 'WELCOME TO');
     await expectRoute(page, '/passcode');
-    await expectTestId(page, 'placeholder-/passcode');
+    await expectTestId(page, 'passcode-page');
   });
 });

@@ -118,22 +118,25 @@ test.each<[string, Partial<DeviceAuthCapabilities>, boolean]>([
 test.each([
   ['the first word of the name', 'Shop Plus', 'Shop'],
   ['a name without a blank whole', 'ShopPlus', 'ShopPlus'],
-])('a fingerprint unlock: stamped, "Authenticated" titled with %s, the dashboard at once', async (_n, appname, title) => {
-  const { services, navigation } = open({ prefs: { appname } });
-  services.deviceAuth.answers.push({ kind: 'success' });
-  await settle();
-  fireEvent.press(screen.getByTestId('passcode-key-fingerprint'));
-  await settle();
+])(
+  'a fingerprint unlock: stamped, "Authenticated" titled with %s, the dashboard at once',
+  async (_n, appname, title) => {
+    const { services, navigation } = open({ prefs: { appname } });
+    services.deviceAuth.answers.push({ kind: 'success' });
+    await settle();
+    fireEvent.press(screen.getByTestId('passcode-key-fingerprint'));
+    await settle();
 
-  expect(services.deviceAuth.prompts).toEqual([
-    { reason: 'Authenticate to unlock your account', biometricsOnly: true, requireConfirmation: true },
-  ]);
-  expect(await services.prefs.getInt('last_active_epoch')).toBe(NOW);
-  const toast = within(screen.getByTestId('top-toast'));
-  expect(toast.getByText(title)).toBeOnTheScreen();
-  expect(toast.getByText('Authenticated')).toBeOnTheScreen();
-  expect(navigation.replace).toHaveBeenCalledWith('/dashboard');
-});
+    expect(services.deviceAuth.prompts).toEqual([
+      { reason: 'Authenticate to unlock your account', biometricsOnly: true, requireConfirmation: true },
+    ]);
+    expect(await services.prefs.getInt('last_active_epoch')).toBe(NOW);
+    const toast = within(screen.getByTestId('top-toast'));
+    expect(toast.getByText(title)).toBeOnTheScreen();
+    expect(toast.getByText('Authenticated')).toBeOnTheScreen();
+    expect(navigation.replace).toHaveBeenCalledWith('/dashboard');
+  },
+);
 
 test.each<[AuthResult, boolean]>([
   [{ kind: 'cancelled', by: 'user' }, false],

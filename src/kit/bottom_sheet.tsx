@@ -1,0 +1,166 @@
+/**
+ * A modal bottom sheet: it slides up over a dimmed page and closes, with no value, on a tap
+ * outside it or a downward drag (the host closes it on the back key). It is a plain view in the
+ * kit's layer stack rather than a native modal, so the kit's dialogs and snack bars can lie above
+ * it.
+ */
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Keyboard,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+const nativeDriver = Platform.OS !== 'web';
+const ENTER_MS = 250;
+/** Movement before a touch on the sheet counts as a drag rather than a tap. */
+const DRAG_SLOP = 8;
+/** A release past this share of the sheet's height, or faster than this (px/ms), dismisses it. */
+const DISMISS_SHARE = 0.3;
+const DISMISS_SPEED = 0.7;
+
+export interface BottomSheetProps {
+  onDismiss: () => void;
+  children: ReactNode;
+  /** CSS colour of the sheet. */
+  color: string;
+  /** Round the bottom corners too, not only the top ones. */
+  roundAll?: boolean;
+  /** The content's padding, except at the bottom. */
+  contentStyle?: StyleProp<ViewStyle>;
+  padBottom?: number;
+  /** Keep the content clear of an open on-screen keyboard. */
+  liftAboveKeyboard?: boolean;
+  /** Keep the content clear of the system's bottom inset. */
+  clearBottomInset?: boolean;
+  testID?: string;
+}
+
+function useKeyboardHeight(enabled: boolean): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    if (!enabled) return;
+    const shown = Keyboard.addListener('keyboardDidShow', (e) => setHeight(e.endCoordinates.height));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, [enabled]);
+  return enabled ? height : 0;
+}
+
+export function BottomSheet(props: BottomSheetProps) {
+  const {
+    onDismiss,
+    children,
+    color,
+    roundAll,
+    contentStyle,
+    padBottom = 0,
+    liftAboveKeyboard,
+    clearBottomInset,
+    testID,
+  } = props;
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const keyboard = useKeyboardHeight(liftAboveKeyboard === true);
+  const [enter] = useState(() => new Animated.Value(0));
+  const [dragY] = useState(() => new Animated.Value(0));
+  const drag = useRef({ startY: 0, lastY: 0, lastT: 0, speed: 0, height: 0, atTop: true });
+
+  useEffect(() => {
+    const run = Animated.timing(enter, {
+      toValue: 1,
+      duration: ENTER_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: nativeDriver,
+    });
+    run.start();
+    return () => run.stop();
+  }, [enter]);
+
+  const settle = () => Animated.spring(dragY, { toValue: 0, useNativeDriver: nativeDriver, bounciness: 0 }).start();
+  const dy = (e: GestureResponderEvent) => Math.max(0, e.nativeEvent.pageY - drag.current.startY);
+
+  const gestures = {
+    onStartShouldSetResponderCapture: (e: GestureResponderEvent) => {
+      drag.current.startY = e.nativeEvent.pageY;
+      return false;
+    },
+    // Claimed in the capture phase so a drag that starts on a key still moves the sheet, but only
+    // downwards and only while the content is scrolled to its top.
+    onMoveShouldSetResponderCapture: (e: GestureResponderEvent) => drag.current.atTop && dy(e) > DRAG_SLOP,
+    onResponderGrant: (e: GestureResponderEvent) => {
+      drag.current.lastY = e.nativeEvent.pageY;
+      drag.current.lastT = e.nativeEvent.timestamp;
+      drag.current.speed = 0;
+    },
+    onResponderMove: (e: GestureResponderEvent) => {
+      const { pageY, timestamp } = e.nativeEvent;
+      const elapsed = timestamp - drag.current.lastT;
+      if (elapsed > 0) drag.current.speed = (pageY - drag.current.lastY) / elapsed;
+      drag.current.lastY = pageY;
+      drag.current.lastT = timestamp;
+      dragY.setValue(dy(e));
+    },
+    onResponderRelease: (e: GestureResponderEvent) => {
+      const far = dy(e) > drag.current.height * DISMISS_SHARE;
+      if (far || drag.current.speed > DISMISS_SPEED) onDismiss();
+      else settle();
+    },
+    onResponderTerminate: settle,
+  };
+
+  const translateY = Animated.add(enter.interpolate({ inputRange: [0, 1], outputRange: [window.height, 0] }), dragY);
+  const onLayout = (e: LayoutChangeEvent) => {
+    drag.current.height = e.nativeEvent.layout.height;
+  };
+  const bottomPad = padBottom + keyboard + (clearBottomInset ? insets.bottom : 0);
+
+  return (
+    <>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: enter }]}>
+        <Pressable testID="sheet-backdrop" style={StyleSheet.absoluteFill} onPress={onDismiss} />
+      </Animated.View>
+      <Animated.View
+        testID={testID}
+        onLayout={onLayout}
+        {...gestures}
+        style={[
+          styles.sheet,
+          roundAll ? styles.roundAll : styles.roundTop,
+          { backgroundColor: color, maxHeight: window.height - insets.top, transform: [{ translateY }] },
+        ]}
+      >
+        <ScrollView
+          bounces={false}
+          scrollEventThrottle={16}
+          onScroll={(e) => {
+            drag.current.atTop = e.nativeEvent.contentOffset.y <= 0;
+          }}
+          contentContainerStyle={[contentStyle, { paddingBottom: bottomPad }]}
+        >
+          {children}
+        </ScrollView>
+      </Animated.View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden' },
+  roundTop: { borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+  roundAll: { borderRadius: 24 },
+});

@@ -1,0 +1,162 @@
+/**
+ * The last step of a money flow: how it ended, green with a check or red with a cross. A failure
+ * closes on a tap outside; a success only by its buttons or the back key.
+ */
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { FullScreenLoader, type LoaderStyle } from '../widgets/loaders';
+import { argbToCss } from './colors';
+import { Kv, STANDARD_KV } from './confirm_sheet';
+import { FilledButton } from './filled_button';
+
+export const SUCCESS_GREEN = 0xff18c07a;
+export const FAILURE_RED = 0xffe74c3c;
+export const PDF_FAILED_TEXT = 'Could not open PDF link';
+
+/** `standard` for the purchase and funding pages, `compact` for transfer and cashback, `slip` for NIN and BVN. */
+export type ResultStyle = 'standard' | 'compact' | 'slip';
+
+export type ResultInput = { message: string; success: boolean } & (
+  { style?: 'standard' | 'compact' } | { style: 'slip'; reference?: string; pdfUrl?: string }
+);
+
+const FIGURES = {
+  standard: { heading: 20, message: 15, buttonHeight: 50, buttonText: 16 },
+  compact: { heading: 18.5, message: 14, buttonHeight: 46, buttonText: 15 },
+};
+
+const DISC = 76;
+const DISC_RISE = 14;
+
+/** The dimmed screen behind a dialog; it takes every touch, and a press on it calls `onPress` when given. */
+function DialogFrame({ onPress, children, testID }: { onPress?: () => void; children: ReactNode; testID: string }) {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.frame]} testID={testID}>
+      <Pressable testID="dialog-backdrop" style={[StyleSheet.absoluteFill, styles.barrier]} onPress={onPress} />
+      {children}
+    </View>
+  );
+}
+
+export interface TransactionResultDialogProps {
+  input: ResultInput;
+  /** CSS colour of "Print Slip". */
+  brandColor: string;
+  onClose: () => void;
+  onPrintSlip: (url: string) => void;
+}
+
+export function TransactionResultDialog({ input, brandColor, onClose, onPrintSlip }: TransactionResultDialogProps) {
+  const theme = useTheme();
+  const f = FIGURES[input.style === 'compact' ? 'compact' : 'standard'];
+  const status = argbToCss(input.success ? SUCCESS_GREEN : FAILURE_RED);
+  const reference = input.style === 'slip' ? input.reference : undefined;
+  const pdfUrl = input.style === 'slip' && input.success ? input.pdfUrl : undefined;
+
+  const close = (
+    <FilledButton
+      testID="result-close"
+      label="Close"
+      onPress={onClose}
+      color={status}
+      height={f.buttonHeight}
+      textSize={f.buttonText}
+      radius={18}
+    />
+  );
+
+  return (
+    <DialogFrame testID="result-dialog" onPress={input.success ? undefined : onClose}>
+      <View style={styles.cardBox} accessibilityViewIsModal>
+        <View style={[styles.card, { backgroundColor: theme.colors.elevation.level3 }]}>
+          <Text style={[styles.heading, { fontSize: f.heading, color: theme.colors.onSurface }]}>Message</Text>
+          <Text
+            style={[
+              styles.message,
+              { fontSize: f.message, lineHeight: f.message * 1.35, color: theme.colors.onSurfaceVariant },
+            ]}
+          >
+            {input.message}
+          </Text>
+          {reference ? (
+            <Kv
+              label="Reference"
+              value={reference}
+              figures={{
+                ...STANDARD_KV,
+                labelColor: theme.colors.onSurfaceVariant,
+                valueColor: theme.colors.onSurface,
+              }}
+            />
+          ) : null}
+          <View style={styles.actions}>
+            {pdfUrl ? (
+              <>
+                <FilledButton
+                  testID="result-print-slip"
+                  label="Print Slip"
+                  onPress={() => onPrintSlip(pdfUrl)}
+                  color={brandColor}
+                  height={f.buttonHeight}
+                  textSize={f.buttonText}
+                  radius={18}
+                />
+                {/* Without a back key (the web) a success would otherwise have no way out. */}
+                <Pressable testID="result-close" accessibilityRole="button" onPress={onClose} style={styles.textButton}>
+                  <Text style={[styles.textButtonLabel, { color: theme.colors.onSurfaceVariant }]}>Close</Text>
+                </Pressable>
+              </>
+            ) : (
+              close
+            )}
+          </View>
+        </View>
+        <View
+          style={[styles.disc, { backgroundColor: status }]}
+          testID={input.success ? 'result-success' : 'result-failure'}
+        >
+          <MaterialIcons name={input.success ? 'check' : 'close'} size={42} color="#FFFFFF" />
+        </View>
+      </View>
+    </DialogFrame>
+  );
+}
+
+/** Covers the screen while a PIN is checked; it takes every touch and only the PIN step closes it. */
+export function VerifyingPinDialog(props: { accent: number; brandName: string; style: LoaderStyle }) {
+  return (
+    <View style={StyleSheet.absoluteFill} testID="verifying-pin-dialog">
+      <FullScreenLoader
+        accent={props.accent}
+        brandName={props.brandName}
+        message="Verifying PIN…"
+        style={props.style}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { justifyContent: 'center' },
+  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  cardBox: { marginHorizontal: 28, paddingTop: DISC_RISE },
+  card: { borderRadius: 24, paddingTop: DISC - DISC_RISE + 14, paddingHorizontal: 22, paddingBottom: 20 },
+  disc: {
+    position: 'absolute',
+    top: 0,
+    alignSelf: 'center',
+    width: DISC,
+    height: DISC,
+    borderRadius: DISC / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  heading: { fontWeight: '800', textAlign: 'center' },
+  message: { marginTop: 8, textAlign: 'center' },
+  actions: { marginTop: 18 },
+  textButton: { marginTop: 6, height: 44, alignItems: 'center', justifyContent: 'center' },
+  textButtonLabel: { fontSize: 15, fontWeight: '700' },
+});
