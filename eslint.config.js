@@ -38,7 +38,15 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: DEVICE_MODULES, message: 'Use the service from src/platform instead.' }] },
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: "Import one family, e.g. '@expo/vector-icons/MaterialIcons': the root pulls every font in.",
+            },
+          ],
+          patterns: [{ group: DEVICE_MODULES, message: 'Use the service from src/platform instead.' }],
+        },
       ],
     },
   },

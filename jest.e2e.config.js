@@ -3,12 +3,12 @@
 // the source they were written in.
 const path = require('node:path');
 
-// Babel's own presets as the installed Expo preset resolves them, so no extra install is needed.
-const fromExpoPreset = (name) =>
-  require.resolve(name, { paths: [path.dirname(require.resolve('babel-preset-expo/package.json'))] });
+// Babel's own presets as Expo's preset resolves them, so no extra install is needed.
+const expoDir = path.dirname(require.resolve('expo/package.json'));
+const expoPresetDir = path.dirname(require.resolve('babel-preset-expo/package.json', { paths: [expoDir] }));
+const fromExpoPreset = (name) => require.resolve(name, { paths: [expoPresetDir] });
 
 module.exports = {
-  rootDir: __dirname,
   testEnvironment: 'node',
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   transform: {
@@ -17,7 +17,7 @@ module.exports = {
       {
         babelrc: false,
         configFile: false,
-        presets: [[fromExpoPreset('@babel/preset-typescript'), { onlyRemoveTypeImports: false }]],
+        presets: [fromExpoPreset('@babel/preset-typescript')],
         plugins: [fromExpoPreset('@babel/plugin-transform-modules-commonjs')],
       },
     ],

@@ -9,8 +9,15 @@ const COMMUNITY_ICONS = /^(@expo\/vector-icons|react-native-vector-icons)\/Mater
 const APP_ICONS = '@expo/vector-icons/MaterialIcons';
 const INSIDE_PAPER = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
 
+// The browser-test build adds a harness screen and a navigator handle; every other build gets the
+// empty twin, so the test code is not even in the bundle.
+const TEST_BUILD_MODULE = /[\\/]testing[\\/]test_build$/;
+const TEST_BUILD = process.env.EXPO_PUBLIC_TEST_BUILD === '1';
+
 function resolveRequest(context, moduleName, platform) {
-  const name = COMMUNITY_ICONS.test(moduleName) && INSIDE_PAPER.test(context.originModulePath) ? APP_ICONS : moduleName;
+  let name = moduleName;
+  if (COMMUNITY_ICONS.test(moduleName) && INSIDE_PAPER.test(context.originModulePath)) name = APP_ICONS;
+  else if (!TEST_BUILD && TEST_BUILD_MODULE.test(moduleName)) name = `${moduleName}.shipped`;
   return context.resolveRequest(context, name, platform);
 }
 

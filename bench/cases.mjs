@@ -29,10 +29,12 @@ const webJs = (dir) => filesUnder(path.join(dir, '_expo', 'static', 'js', 'web')
 const sum = (files, size) => files.reduce((total, file) => total + size(fs.readFileSync(file)), 0);
 
 /** Applies a per-export measure to both subjects. */
-const bySubject = (platform, measureOne) => ({ builds }) => ({
-  app: measureOne(builds.app[platform]),
-  floor: measureOne(builds.floor[platform]),
-});
+const bySubject =
+  (platform, measureOne) =>
+  ({ builds }) => ({
+    app: measureOne(builds.app[platform]),
+    floor: measureOne(builds.floor[platform]),
+  });
 
 export const figures = [
   {
@@ -69,7 +71,10 @@ export const figures = [
     platforms: ['web'],
     async measure({ builds, options }) {
       const targets = Object.fromEntries(
-        Object.entries(subjects).map(([name, s]) => [name, { dir: builds[name].web, text: s.firstText, prefs: s.prefs }]),
+        Object.entries(subjects).map(([name, s]) => [
+          name,
+          { dir: builds[name].web, text: s.firstText, prefs: s.prefs },
+        ]),
       );
       const result = await measureFirstPaint(targets, { runs: options.runs, cpuSlowdown: 4 });
       return {

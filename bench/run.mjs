@@ -29,7 +29,17 @@ for (const figure of chosen) {
   const { app, floor, detail } = await figure.measure({ builds, subjects, options: { runs } });
   const ratio = app / floor;
   const pass = Number.isFinite(ratio) && ratio <= figure.limit;
-  results.push({ id: figure.id, title: figure.title, unit: figure.unit, app, floor, ratio, limit: figure.limit, pass, detail });
+  results.push({
+    id: figure.id,
+    title: figure.title,
+    unit: figure.unit,
+    app,
+    floor,
+    ratio,
+    limit: figure.limit,
+    pass,
+    detail,
+  });
 }
 
 console.log('');
@@ -45,11 +55,15 @@ const rows = [
   ]),
 ];
 const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => row[i].length)));
-for (const row of rows) console.log(row.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  '));
+for (const row of rows)
+  console.log(row.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  '));
 for (const r of results) if (r.detail) console.log(`  ${r.id}: ${r.detail}`);
 
 fs.mkdirSync(outRoot, { recursive: true });
-fs.writeFileSync(path.join(outRoot, 'results.json'), JSON.stringify({ at: new Date().toISOString(), runs, results }, null, 2));
+fs.writeFileSync(
+  path.join(outRoot, 'results.json'),
+  JSON.stringify({ at: new Date().toISOString(), runs, results }, null, 2),
+);
 const failed = results.filter((r) => !r.pass);
 console.log(failed.length ? `\nFAIL: ${failed.map((r) => r.id).join(', ')}` : '\nAll figures PASS');
 process.exit(failed.length ? 1 : 0);

@@ -30,7 +30,8 @@ function webUrl(): string {
 
 export function launchBrowser(): Promise<Browser> {
   const executablePath = process.env.E2E_CHROMIUM;
-  if (!executablePath) throw new Error('E2E_CHROMIUM is not set: run the browser tests with jest -c jest.e2e.config.js');
+  if (!executablePath)
+    throw new Error('E2E_CHROMIUM is not set: run the browser tests with jest -c jest.e2e.config.js');
   return chromium.launch({ executablePath, headless: true });
 }
 
@@ -99,9 +100,8 @@ export async function openApp(browser: Browser, state: StoredState = {}): Promis
     await page.addScriptTag({ content: secureStoreBundle() });
     const failed = await page.evaluate(
       async ({ entries, global }) => {
-        const store = (window as unknown as Record<string, { createSecureStore(): { set(k: string, v: string): Promise<boolean> } }>)[
-          global
-        ].createSecureStore();
+        type Bundle = { createSecureStore(): { set(key: string, value: string): Promise<boolean> } };
+        const store = (window as unknown as Record<string, Bundle>)[global].createSecureStore();
         const written = await Promise.all(entries.map(([key, value]) => store.set(key, value)));
         return entries.filter((_, i) => !written[i]).map(([key]) => key);
       },
@@ -151,7 +151,7 @@ function lastOnScreen(locator: Locator): Promise<number> {
   });
 }
 
-async function onScreen(page: Page, what: string, locator: Locator, timeout?: number): Promise<Locator> {
+async function onScreen(what: string, locator: Locator, timeout?: number): Promise<Locator> {
   const index = await until(
     what,
     async () => {
@@ -165,17 +165,11 @@ async function onScreen(page: Page, what: string, locator: Locator, timeout?: nu
 
 /** Waits until `text` (the whole text of an element) shows on screen; returns that element. */
 export const expectText = (page: Page, text: string, timeout?: number): Promise<Locator> =>
-  onScreen(page, `"${text}" on screen`, page.getByText(text, { exact: true }), timeout);
+  onScreen(`"${text}" on screen`, page.getByText(text, { exact: true }), timeout);
 
 /** Waits until an element with this testID shows on screen. */
 export const expectTestId = (page: Page, testId: string, timeout?: number): Promise<Locator> =>
-  onScreen(page, `testID "${testId}" on screen`, page.getByTestId(testId, { exact: true }), timeout);
-
-/** Waits until nothing with `text` shows on screen. */
-export async function expectNoText(page: Page, text: string, timeout?: number): Promise<void> {
-  const locator = page.getByText(text, { exact: true });
-  await until(`"${text}" to leave the screen`, async () => ((await lastOnScreen(locator)) < 0 ? true : null), timeout);
-}
+  onScreen(`testID "${testId}" on screen`, page.getByTestId(testId), timeout);
 
 /** Taps the on-screen element whose text is `text`, as a finger would. */
 export async function tapText(page: Page, text: string): Promise<void> {
@@ -235,4 +229,19 @@ export async function shot(page: Page, label: string, { settle = true } = {}): P
   const file = path.join(dir, `${String(count).padStart(2, '0')}-${slug(label)}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+/**
+ * Opens a page by its route name through the test build's navigator handle, as a page of the app
+ * would (the web build ignores the address it is opened at). Waits until the app has mounted.
+ */
+export async function goTo(page: Page, route: RouteName | '/kit_harness'): Promise<void> {
+  await page.waitForFunction(
+    () => (window as unknown as { __quenorTest?: { ready(): boolean } }).__quenorTest?.ready() === true,
+    undefined,
+    { timeout: WAIT_MS, polling: POLL_MS },
+  );
+  await page.evaluate((name) => {
+    (window as unknown as { __quenorTest: { navigate(route: string): void } }).__quenorTest.navigate(name);
+  }, route);
 }

@@ -9,6 +9,13 @@ const artifacts = path.join(root, 'e2e', 'artifacts');
 fs.mkdirSync(artifacts, { recursive: true });
 
 const jest = path.join(root, 'node_modules', 'jest', 'bin', 'jest.js');
-const args = ['-c', 'jest.e2e.config.js', '--json', '--outputFile', path.join(artifacts, 'jest-e2e.json'), ...process.argv.slice(2)];
+const args = [
+  '-c',
+  'jest.e2e.config.js',
+  '--json',
+  '--outputFile',
+  path.join(artifacts, 'jest-e2e.json'),
+  ...process.argv.slice(2),
+];
 const result = spawnSync(process.execPath, [jest, ...args], { cwd: root, stdio: 'inherit' });
 process.exit(result.status ?? 1);

@@ -54,7 +54,6 @@ check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 jestRun('unit and component tests', ['jest', '--ci'], path.join(artifacts, 'jest-unit.json'));
 check('android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'], expoEnv);
 check('web bundle', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], expoEnv);
-process.env.E2E_SKIP_EXPORT = '1';
 jestRun('browser tests', ['jest', '-c', 'jest.e2e.config.js', '--ci'], path.join(artifacts, 'jest-e2e.json'));
 
 if (failures.length) console.log(`\nFailed: ${failures.join(', ')}`);

@@ -1,5 +1,5 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { NavigationContainer } from '@react-navigation/native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState, type ComponentProps } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -14,6 +14,7 @@ import { SnackHost } from './kit/snack';
 import { linking } from './navigation/linking';
 import { ROUTES, type RootStackParamList, type RouteName } from './navigation/routes';
 import { PAGES } from './pages';
+import { exposeNavigation, testScreens } from './testing/test_build';
 import { createDeviceServices, ServicesProvider, setServices, type Services } from './platform/services';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -24,9 +25,31 @@ const DEFAULT_BRAND_COLOR = 0xff4a148c;
 type IconProps = ComponentProps<typeof MaterialIcons>;
 
 // Paper draws its own icons with the same family as the pages, so the bundle carries one glyph map.
+// Paper names its built-in icons after the community family; these are their MaterialIcons twins.
+const PAPER_ICON_NAMES: Record<string, IconProps['name']> = {
+  magnify: 'search',
+  'arrow-left': 'arrow-back',
+  'menu-down': 'arrow-drop-down',
+  'menu-up': 'arrow-drop-up',
+  'checkbox-marked': 'check-box',
+  'checkbox-blank-outline': 'check-box-outline-blank',
+  'minus-box': 'indeterminate-check-box',
+  'radiobox-marked': 'radio-button-checked',
+  'radiobox-blank': 'radio-button-unchecked',
+  eye: 'visibility',
+  'eye-off': 'visibility-off',
+  'close-circle': 'cancel',
+  'chevron-up': 'expand-less',
+  'chevron-down': 'expand-more',
+};
+
 const paperSettings = {
   icon: (props: { name: string; color?: string; size: number }) => (
-    <MaterialIcons name={props.name as IconProps['name']} color={props.color} size={props.size} />
+    <MaterialIcons
+      name={PAPER_ICON_NAMES[props.name] ?? (props.name as IconProps['name'])}
+      color={props.color}
+      size={props.size}
+    />
   ),
 };
 
@@ -70,6 +93,8 @@ export function QuenorApp({ start, services }: { start: StartState; services: Se
   const [appName, setAppName] = useState(start.appName);
   const [brandColor, setBrandColor] = useState(start.brandColor);
   const [ui] = useState(() => new UIOverlay(start.brandColor));
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  useEffect(() => exposeNavigation(navigation), [navigation]);
 
   useEffect(() => controller.addListener(() => setDark(controller.isDarkMode)), [controller]);
 
@@ -118,10 +143,18 @@ export function QuenorApp({ start, services }: { start: StartState; services: Se
         <SafeAreaProvider>
           <PaperProvider theme={theme} settings={paperSettings}>
             <SnackHost>
-              <NavigationContainer theme={navTheme} linking={linking} documentTitle={{ formatter: () => appName }}>
+              <NavigationContainer
+                ref={navigation}
+                theme={navTheme}
+                linking={linking}
+                documentTitle={{ formatter: () => appName }}
+              >
                 <Stack.Navigator initialRouteName={start.firstRoute} screenOptions={{ headerShown: false }}>
                   {ROUTES.map((route) => (
                     <Stack.Screen key={route} name={route} component={PAGES[route]} />
+                  ))}
+                  {testScreens.map(({ name, component }) => (
+                    <Stack.Screen key={name} name={name as RouteName} component={component} />
                   ))}
                 </Stack.Navigator>
               </NavigationContainer>

@@ -29,7 +29,8 @@ export function buildAll(subjects, platforms, { reuse = false } = {}) {
 /** Every file under `dir` whose name ends with `ext`. */
 export function filesUnder(dir, ext) {
   if (!fs.existsSync(dir)) return [];
-  return fs.readdirSync(dir, { recursive: true, withFileTypes: true })
+  return fs
+    .readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile() && entry.name.endsWith(ext))
     .map((entry) => path.join(entry.parentPath, entry.name));
 }

@@ -31,7 +31,7 @@ async function oneRun(browser, { url, text, prefs, cpuSlowdown }) {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__firstText !== undefined, null, { timeout: RUN_TIMEOUT_MS, polling: 20 });
+    await page.waitForFunction(() => window.__firstText !== undefined, null, { timeout: RUN_TIMEOUT_MS, polling: 100 });
     return await page.evaluate(() => window.__firstText);
   } finally {
     await context.close();

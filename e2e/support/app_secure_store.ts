@@ -1,4 +1,7 @@
+import { createRequire } from 'node:module';
 import path from 'node:path';
+
+import type * as Esbuild from 'esbuild';
 
 /**
  * The app's own browser secure store, bundled for injection into a page of the app's origin.
@@ -14,10 +17,8 @@ let bundled: string | undefined;
 
 export function secureStoreBundle(): string {
   if (bundled === undefined) {
-    // esbuild arrives with tsx; resolving it through tsx keeps working however npm lays out the tree.
-    const esbuild: typeof import('esbuild') = require(
-      require.resolve('esbuild', { paths: [path.dirname(require.resolve('tsx/package.json'))] }),
-    );
+    // esbuild arrives with tsx; loading it as tsx does keeps working however npm lays out the tree.
+    const esbuild = createRequire(require.resolve('tsx/package.json'))('esbuild') as typeof Esbuild;
     const result = esbuild.buildSync({
       entryPoints: [ENTRY],
       bundle: true,

@@ -28,7 +28,15 @@ export function expoExport({ platform, outputDir, projectRoot = appRoot, env = {
 }
 
 // Everything a web export is made from; a change to any of them makes the export stale.
-const INPUTS = ['src', 'assets', 'index.ts', 'app.config.ts', 'metro.config.js', 'babel.config.js', 'package-lock.json'];
+const INPUTS = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'metro.config.js',
+  'babel.config.js',
+  'package-lock.json',
+];
 
 function newestMtime(file) {
   let stat;

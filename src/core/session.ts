@@ -128,6 +128,14 @@ export class SessionProfile {
     return all;
   }
 
+  /**
+   * After the backend accepted a new transaction PIN: the passcode page and every PIN step compare
+   * with the stored one, so it must be the new PIN from now on. Answers whether it was stored.
+   */
+  savePin(pin: string): Promise<boolean> {
+    return this.stores.secureStore.set('pin', pin);
+  }
+
   /** Stamps the time of an unlock, in milliseconds since the epoch. */
   stampUnlock(nowMs: number): Promise<boolean> {
     return this.stores.prefs.setInt('last_active_epoch', Math.trunc(nowMs));

@@ -78,6 +78,9 @@ export function BottomSheet(props: BottomSheetProps) {
   const [enter] = useState(() => new Animated.Value(0));
   const [dragY] = useState(() => new Animated.Value(0));
   const drag = useRef({ startY: 0, lastY: 0, lastT: 0, speed: 0, height: 0, atTop: true });
+  const [frame, setFrame] = useState(0);
+  const [content, setContent] = useState(0);
+  const overflows = content > frame + 1;
 
   useEffect(() => {
     const run = Animated.timing(enter, {
@@ -144,6 +147,11 @@ export function BottomSheet(props: BottomSheetProps) {
         ]}
       >
         <ScrollView
+          style={styles.scroll}
+          // A sheet that fits does not scroll at all, so no native scroll view competes with the drag.
+          scrollEnabled={overflows}
+          onLayout={(e) => setFrame(e.nativeEvent.layout.height)}
+          onContentSizeChange={(_, height) => setContent(height)}
           bounces={false}
           scrollEventThrottle={16}
           onScroll={(e) => {
@@ -163,4 +171,5 @@ const styles = StyleSheet.create({
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden' },
   roundTop: { borderTopLeftRadius: 24, borderTopRightRadius: 24 },
   roundAll: { borderRadius: 24 },
+  scroll: { flexGrow: 0, flexShrink: 1 },
 });

@@ -33,7 +33,7 @@ export interface ConfirmSheetInput {
   style?: ConfirmStyle;
 }
 
-export const DEFAULT_CONFIRM_TITLE = 'Transaction Confirmation';
+const DEFAULT_CONFIRM_TITLE = 'Transaction Confirmation';
 
 /** The row-list form: a row is bold when its label is one of `boldLabels`, compared exactly. */
 export function rowsFrom(pairs: readonly (readonly [string, string])[], boldLabels: readonly string[]): ConfirmRow[] {

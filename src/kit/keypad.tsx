@@ -2,7 +2,7 @@
  * The PIN keypad shared by every PIN sheet: four dots and twelve keys. The digits typed live only
  * in the sheet that shows them and are dropped with it.
  */
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -24,12 +24,12 @@ const KEY_FIGURES: Record<KeySize, KeyFigures> = {
   small: { width: 86, height: 68, labelSize: 21, iconSize: 26, dot: 12, rowGap: 12 },
 };
 
-export const PIN_LENGTH = 4;
+const PIN_LENGTH = 4;
 const KEY_FILL = argbToCss(0xfff1f3f7);
 const RIPPLE = 'rgba(0, 0, 0, 0.12)';
 const DOT_ON = argbToCss(0xff9bd4ce);
 const DOT_OFF = argbToCss(0xffe0f1ef);
-export const BACKSPACE_RED = argbToCss(0xfff44336);
+const BACKSPACE_RED = argbToCss(0xfff44336);
 export const INACTIVE_GREY = argbToCss(0xff9e9e9e);
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -124,13 +124,12 @@ export interface PinEntry {
   filled: number;
   add: (digit: string) => void;
   backspace: () => void;
-  clear: () => void;
 }
 
 /**
- * The typed digits. The fourth one hands the PIN to `check` once: until that check has finished
- * every further digit is ignored, so a quick tap can never start a second check, while a backspace
- * in between changes the dots but not the outcome.
+ * The typed digits. The fourth one hands the PIN to `check`, with the means to clear the dots once
+ * it is refused. Until that check has finished every further digit is ignored, so a quick tap can
+ * never start a second check, while a backspace in between changes the dots but not the outcome.
  */
 export function usePinEntry(check: (pin: string, clear: () => void) => Promise<void>): PinEntry {
   // The ref is what taps read, so two taps in one frame both see the digit before them.
@@ -159,7 +158,6 @@ export function usePinEntry(check: (pin: string, clear: () => void) => Promise<v
     backspace() {
       if (digits.current.length > 0) set(digits.current.slice(0, -1));
     },
-    clear,
   };
 }
 

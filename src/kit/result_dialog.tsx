@@ -2,7 +2,7 @@
  * The last step of a money flow: how it ended, green with a check or red with a cross. A failure
  * closes on a tap outside; a success only by its buttons or the back key.
  */
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
@@ -12,15 +12,15 @@ import { argbToCss } from './colors';
 import { Kv, STANDARD_KV } from './confirm_sheet';
 import { FilledButton } from './filled_button';
 
-export const SUCCESS_GREEN = 0xff18c07a;
-export const FAILURE_RED = 0xffe74c3c;
+const SUCCESS_GREEN = 0xff18c07a;
+const FAILURE_RED = 0xffe74c3c;
 export const PDF_FAILED_TEXT = 'Could not open PDF link';
 
 /** `standard` for the purchase and funding pages, `compact` for transfer and cashback, `slip` for NIN and BVN. */
 export type ResultStyle = 'standard' | 'compact' | 'slip';
 
 export type ResultInput = { message: string; success: boolean } & (
-  { style?: 'standard' | 'compact' } | { style: 'slip'; reference?: string; pdfUrl?: string }
+  { style?: Exclude<ResultStyle, 'slip'> } | { style: 'slip'; reference?: string; pdfUrl?: string }
 );
 
 const FIGURES = {
@@ -34,7 +34,7 @@ const DISC_RISE = 14;
 /** The dimmed screen behind a dialog; it takes every touch, and a press on it calls `onPress` when given. */
 function DialogFrame({ onPress, children, testID }: { onPress?: () => void; children: ReactNode; testID: string }) {
   return (
-    <View style={[StyleSheet.absoluteFill, styles.frame]} testID={testID}>
+    <View style={[StyleSheet.absoluteFill, styles.frame]} testID={testID} accessibilityViewIsModal>
       <Pressable testID="dialog-backdrop" style={[StyleSheet.absoluteFill, styles.barrier]} onPress={onPress} />
       {children}
     </View>
@@ -70,7 +70,7 @@ export function TransactionResultDialog({ input, brandColor, onClose, onPrintSli
 
   return (
     <DialogFrame testID="result-dialog" onPress={input.success ? undefined : onClose}>
-      <View style={styles.cardBox} accessibilityViewIsModal>
+      <View style={styles.cardBox}>
         <View style={[styles.card, { backgroundColor: theme.colors.elevation.level3 }]}>
           <Text style={[styles.heading, { fontSize: f.heading, color: theme.colors.onSurface }]}>Message</Text>
           <Text

@@ -65,6 +65,7 @@ export interface KitLayers {
 
 const NOTHING_OPEN: KitLayers = { sheet: null, dialog: null, snack: null };
 
+// parseUri answers null for a text that names no host, so this also refuses "https:" alone.
 const isWebAddress = (url: string): boolean => {
   const uri = parseUri(url);
   return uri !== null && (uri.scheme === 'http' || uri.scheme === 'https');
@@ -78,6 +79,7 @@ export class TransactionKit {
   private context: (() => KitContext) | null = null;
   private nextId = 0;
 
+  /** For the host, as are `getLayers`, `attach`, `back`, `printSlip` and `dropSnack`. */
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => {
@@ -317,7 +319,13 @@ export function TransactionKitHost({
           />
         )}
         {snack && (
-          <Snackbar key={snack.id} visible duration={SNACK_MS} onDismiss={() => kit.dropSnack(snack.id)}>
+          <Snackbar
+            key={snack.id}
+            testID="kit-snack"
+            visible
+            duration={SNACK_MS}
+            onDismiss={() => kit.dropSnack(snack.id)}
+          >
             {snack.text}
           </Snackbar>
         )}

@@ -1,5 +1,5 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -10,7 +10,6 @@ import {
   Text,
   View,
   useWindowDimensions,
-  type LayoutChangeEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -30,6 +29,7 @@ import {
   _BackButton,
   _HeaderBlock,
   _ModernInputField,
+  Entrance,
   firstWord,
   hslOf,
   usePageLife,
@@ -219,18 +219,6 @@ export function LoginPage({ navigation }: PageProps<'/login'>) {
       <TopBlurToast controller={toast} accent={brandColor} />
       {busy && <FullScreenLoader accent={brandColor} brandName={appName} message="Signing in…" style="dimmed" />}
     </View>
-  );
-}
-
-/** Fades its child in and lifts it by a quarter of its own height as `progress` goes from 0 to 1. */
-function Entrance({ progress, style, children }: { progress: Animated.Value; style?: object; children: ReactNode }) {
-  const [childHeight, setChildHeight] = useState(0);
-  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [0.25 * childHeight, 0] });
-  const onLayout = (e: LayoutChangeEvent) => setChildHeight(e.nativeEvent.layout.height);
-  return (
-    <Animated.View onLayout={onLayout} style={[style, { opacity: progress, transform: [{ translateY }] }]}>
-      {children}
-    </Animated.View>
   );
 }
 

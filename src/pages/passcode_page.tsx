@@ -3,7 +3,7 @@
  * fingerprint where the device offers it. The check is local: nothing goes to the backend. Wrong
  * entries may be retried without limit or growing delay, as the PIN never leaves the device here.
  */
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, type ReactNode } from 'react';

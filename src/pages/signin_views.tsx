@@ -3,17 +3,21 @@
  * labelled fields) and the small rules behind it: HSL lightness, grapheme-safe initials, a page's
  * life span for its waits. None of these reads storage or talks to the backend.
  */
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useMemo, useRef, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import {
+  Animated,
   Pressable,
   StyleSheet,
   Text,
   TextInput,
   View,
   type KeyboardTypeOptions,
+  type LayoutChangeEvent,
+  type StyleProp,
   type TextInputProps,
+  type ViewStyle,
 } from 'react-native';
 
 import { argbToCss, withAlpha, type Argb } from '../kit/colors';
@@ -206,6 +210,31 @@ export function usePageLife(): PageLife {
 }
 
 // ---- Views ----
+
+export interface EntranceProps {
+  progress: Animated.Value;
+  /** While set the child stands in place at full opacity, as before an entrance that has not begun. */
+  idle?: boolean;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/** Fades its child in and lifts it by a quarter of its own height as `progress` goes from 0 to 1. */
+export function Entrance({ progress, idle = false, style, children }: EntranceProps) {
+  const [childHeight, setChildHeight] = useState(0);
+  const onLayout = (e: LayoutChangeEvent) => setChildHeight(e.nativeEvent.layout.height);
+  const motion = idle
+    ? { opacity: 1 }
+    : {
+        opacity: progress,
+        transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [0.25 * childHeight, 0] }) }],
+      };
+  return (
+    <Animated.View onLayout={onLayout} style={[style, motion]}>
+      {children}
+    </Animated.View>
+  );
+}
 
 const GREY_50 = '#FAFAFA';
 const GREY_200 = '#EEEEEE';

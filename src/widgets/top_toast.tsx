@@ -4,7 +4,7 @@
  * sent, one microtask later, so a notice sent before the view subscribes is lost and several sent
  * in one turn arrive in order (the last stays on screen). The toast never takes touches.
  */
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BlurView } from 'expo-blur';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';

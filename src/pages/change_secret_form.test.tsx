@@ -1,0 +1,174 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { installFetchFake, type FakeAnswer, type FetchFake } from '../../test/fetch_fake';
+import { renderWithApp } from '../../test/render';
+import { DEFAULT_BASE_URL } from '../net/base_url';
+import { createFakePrefs } from '../platform/prefs/fake';
+import { createFakeSecureStore } from '../platform/secure_store/fake';
+import { createFakeServices } from '../platform/services';
+import { ChangePasswordPage } from './change_password';
+import { ChangePinPage } from './change_pin';
+
+let net: FetchFake;
+beforeEach(() => {
+  jest.useFakeTimers();
+  net = installFetchFake();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  net.restore();
+});
+
+async function settle(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+interface PageCase {
+  name: string;
+  Page: ComponentType<any>;
+  endpoint: string;
+  testID: string;
+  entry: { old: string; next: string };
+  title: string;
+  succeeded: string;
+  failed: string;
+}
+
+const PAGES: PageCase[] = [
+  {
+    name: 'change password',
+    Page: ChangePasswordPage,
+    endpoint: 'change_password.php',
+    testID: 'change-password',
+    entry: { old: 'Demo@1234', next: 'Fresh#5678' },
+    title: 'Change Password',
+    succeeded: 'Password updated successfully.',
+    failed: 'Failed to update password.',
+  },
+  {
+    name: 'change PIN',
+    Page: ChangePinPage,
+    endpoint: 'change_pin.php',
+    testID: 'change-pin',
+    entry: { old: '1234', next: '4321' },
+    title: 'Change Pin',
+    succeeded: 'PIN updated successfully.',
+    failed: 'Failed to update PIN.',
+  },
+];
+
+describe.each(PAGES)('$name', ({ Page, endpoint, testID, entry, title, succeeded, failed }) => {
+  function open({ prefs = {}, token = 'session-1' }: { prefs?: Record<string, unknown>; token?: string | null } = {}) {
+    const services = createFakeServices({
+      prefs: createFakePrefs(prefs),
+      secureStore: createFakeSecureStore(token === null ? {} : { token, pin: '1234' }),
+    });
+    const navigation = { goBack: jest.fn(), canGoBack: jest.fn(() => true), replace: jest.fn(), navigate: jest.fn() };
+    const view = renderWithApp(<Page navigation={navigation as never} route={{} as never} />, { services });
+    return { ...view, services, navigation };
+  }
+
+  async function submit() {
+    await settle();
+    fireEvent.changeText(screen.getByTestId(`${testID}-old`), entry.old);
+    fireEvent.changeText(screen.getByTestId(`${testID}-next`), entry.next);
+    fireEvent.changeText(screen.getByTestId(`${testID}-confirm`), entry.next);
+    fireEvent.press(screen.getByText('CONTINUE'));
+    await settle();
+  }
+
+  test('the app bar carries the title; every field is obscured', async () => {
+    open();
+    await settle();
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    for (const key of ['old', 'next', 'confirm']) {
+      expect(screen.getByTestId(`${testID}-${key}`).props.secureTextEntry).toBe(true);
+    }
+  });
+
+  test('success: the toast titled with the first word of the app name, then the page closes', async () => {
+    net.on(endpoint, { json: { success: 'True', message: 'Changed' } });
+    const { navigation } = open({ prefs: { appname: 'Shop Plus', curl: 'http://127.0.0.1:8787/api' } });
+    await submit();
+    expect(net.calls(endpoint)[0].url).toBe(`http://127.0.0.1:8787/api/${endpoint}`);
+    expect(screen.getByText('Shop')).toBeOnTheScreen();
+    expect(screen.getByText(succeeded)).toBeOnTheScreen();
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('without a stored app name the default one titles the toast', async () => {
+    net.on(endpoint, { json: { success: true } });
+    open();
+    await submit();
+    expect(net.calls(endpoint)[0].url).toBe(DEFAULT_BASE_URL + endpoint);
+    expect(screen.getByText('QuenorNigeria')).toBeOnTheScreen();
+  });
+
+  test.each<[string, FakeAnswer, string, string]>([
+    ['a refusal without a message', { json: { success: false } }, 'Error', failed],
+    ['a refusal with a null message', { json: { success: false, message: null } }, 'Error', failed],
+    ['success given as 1, with a message', { json: { success: 1, message: 'Not allowed' } }, 'Error', 'Not allowed'],
+    ['a status other than 200', { status: 500 }, 'Error', 'Server error (500)'],
+    ['a body that is no JSON', { text: '<html></html>' }, 'Network', 'Please check your connection.'],
+    ['a JSON list', { json: [] }, 'Network', 'Please check your connection.'],
+    ['no connection', { networkError: true }, 'Network', 'Please check your connection.'],
+  ])('%s: the error toast, the page stays with its fields', async (_name, answer, toastTitle, message) => {
+    net.on(endpoint, answer);
+    const { navigation } = open();
+    await submit();
+    expect(screen.getByText(toastTitle)).toBeOnTheScreen();
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(screen.queryByTestId('busy-veil')).toBeNull();
+    expect(screen.getByTestId(`${testID}-next`).props.value).toBe(entry.next);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  test('an empty message is shown as it is, not replaced by the fallback', async () => {
+    net.on(endpoint, { json: { success: false, message: '' } });
+    open();
+    await submit();
+    expect(screen.getByText('Error')).toBeOnTheScreen();
+    expect(screen.queryByText(failed)).toBeNull();
+  });
+
+  test('no session token: "No session token", nothing sent', async () => {
+    const { navigation } = open({ token: null });
+    await submit();
+    expect(screen.getByText('Error')).toBeOnTheScreen();
+    expect(screen.getByText('No session token')).toBeOnTheScreen();
+    expect(net.count()).toBe(0);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  test('the black veil covers the page while the request runs; no answer within 25 s is a network failure', async () => {
+    net.on(endpoint, { hang: true });
+    open();
+    await submit();
+    expect(screen.getByTestId('busy-veil')).toBeOnTheScreen();
+    expect(screen.getByTestId(`${testID}-submit`)).toBeDisabled();
+    await settle(25_000);
+    expect(screen.getByText('Please check your connection.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('busy-veil')).toBeNull();
+  });
+
+  test('a second tap while the request runs sends nothing more', async () => {
+    net.on(endpoint, { json: { success: false }, delayMs: 1000 });
+    open();
+    await submit();
+    fireEvent.press(screen.getByTestId(`${testID}-submit`));
+    await settle(1000);
+    expect(net.count(endpoint)).toBe(1);
+  });
+
+  test('closing the page while the request runs: no pop afterwards', async () => {
+    net.on(endpoint, { json: { success: true }, delayMs: 1000 });
+    const { navigation } = open();
+    await submit();
+    screen.unmount();
+    await settle(1000);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+});

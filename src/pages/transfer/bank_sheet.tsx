@@ -1,0 +1,202 @@
+/**
+ * The bank picker: a search field, the "Frequently used" chips and the directory. The chips'
+ * matches come in worked out once per directory, and each row is drawn once and kept while the
+ * search narrows or widens the list, so a keystroke costs one filter pass and one commit.
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { BottomSheet } from '../../kit/bottom_sheet';
+import { argbToCss, withAlpha, type Argb } from '../../kit/colors';
+import { useIsDark } from '../../kit/is_dark';
+import { _chooseLogo, applyFilter, bankInitials, popularBanks, type BankEntry } from './banks';
+import { RoundAvatar } from './transfer_views';
+
+export interface BankSheetProps {
+  directory: readonly BankEntry[];
+  /** Each chip's entry, null for a chip with no bank in the directory. */
+  chips: ReadonlyMap<string, BankEntry | null>;
+  loading: boolean;
+  brandColor: Argb;
+  baseUrl: string;
+  onPick: (entry: BankEntry) => void;
+  onDismiss: () => void;
+}
+
+export function BankSheet({ directory, chips, loading, brandColor, baseUrl, onPick, onDismiss }: BankSheetProps) {
+  const theme = useTheme();
+  const dark = useIsDark();
+  // Each opening starts from the whole directory with an empty search.
+  const [search, setSearch] = useState('');
+  const shown = useMemo(() => applyFilter(directory, search), [directory, search]);
+  const rowKeys = useMemo(() => new Map(directory.map((entry, i) => [entry, String(i)])), [directory]);
+  const divider = dark ? 'rgba(255, 255, 255, 0.12)' : 'rgba(0, 0, 0, 0.08)';
+
+  return (
+    <BottomSheet
+      testID="bank-sheet"
+      onDismiss={onDismiss}
+      color={dark ? argbToCss(0xff212121) : '#FFFFFF'}
+      liftAboveKeyboard
+      contentStyle={styles.content}
+      padBottom={16}
+    >
+      <View style={styles.handle} />
+      <Text style={[styles.title, { color: theme.colors.onSurface }]}>Select Bank</Text>
+      <View style={[styles.search, { borderColor: divider }]}>
+        <MaterialIcons name="search" size={22} color="#9E9E9E" />
+        <TextInput
+          testID="bank-search"
+          accessibilityLabel="Search banks"
+          value={search}
+          onChangeText={setSearch}
+          placeholder="Search banks"
+          placeholderTextColor="#9E9E9E"
+          autoCorrect={false}
+          style={[styles.searchInput, { color: theme.colors.onSurface }]}
+        />
+      </View>
+      <Text style={[styles.label, { color: theme.colors.onSurfaceVariant }]}>Frequently used</Text>
+      <View style={styles.strip}>
+        {loading && directory.length === 0 ? (
+          <ActivityIndicator testID="chips-loading" color={argbToCss(brandColor)} />
+        ) : (
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+            {popularBanks.map((label) => (
+              <PopularChip
+                key={label}
+                label={label}
+                match={chips.get(label) ?? null}
+                dark={dark}
+                brandColor={brandColor}
+                baseUrl={baseUrl}
+                onPick={onPick}
+              />
+            ))}
+          </ScrollView>
+        )}
+      </View>
+      {shown.map((entry, i) => (
+        <BankRow
+          key={rowKeys.get(entry)}
+          entry={entry}
+          first={i === 0}
+          divider={divider}
+          textColour={theme.colors.onSurface}
+          brandColor={brandColor}
+          baseUrl={baseUrl}
+          onPick={onPick}
+        />
+      ))}
+    </BottomSheet>
+  );
+}
+
+interface ChipProps {
+  label: string;
+  match: BankEntry | null;
+  dark: boolean;
+  brandColor: Argb;
+  baseUrl: string;
+  onPick: (entry: BankEntry) => void;
+}
+
+/** A chip shows the directory's spelling of its bank; without a match it is grey and does nothing. */
+const PopularChip = memo(function PopularChip({ label, match, dark, brandColor, baseUrl, onPick }: ChipProps) {
+  const theme = useTheme();
+  const border = match ? withAlpha(brandColor, 0.25) : withAlpha(0xff9e9e9e, 0.2);
+  return (
+    <Pressable
+      testID={`chip-${label}`}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: match === null }}
+      onPress={match ? () => onPick(match) : undefined}
+      style={[
+        styles.chip,
+        { borderColor: argbToCss(border), backgroundColor: argbToCss(dark ? 0xff303030 : 0xfff5f5f5) },
+      ]}
+    >
+      <RoundAvatar
+        logo={match ? _chooseLogo(match, baseUrl) : ''}
+        initials={bankInitials(match ? match.name : label)}
+        radius={16}
+        brandColor={brandColor}
+      />
+      <Text
+        numberOfLines={1}
+        style={match ? [styles.chipText, { color: theme.colors.onSurface }] : [styles.chipText, styles.chipOff]}
+      >
+        {match ? match.name : label}
+      </Text>
+    </Pressable>
+  );
+});
+
+interface RowProps {
+  entry: BankEntry;
+  first: boolean;
+  divider: string;
+  textColour: string;
+  brandColor: Argb;
+  baseUrl: string;
+  onPick: (entry: BankEntry) => void;
+}
+
+const BankRow = memo(function BankRow({ entry, first, divider, textColour, brandColor, baseUrl, onPick }: RowProps) {
+  return (
+    <Pressable
+      testID="bank-row"
+      accessibilityRole="button"
+      onPress={() => onPick(entry)}
+      style={[styles.row, !first && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: divider }]}
+    >
+      <RoundAvatar
+        logo={_chooseLogo(entry, baseUrl)}
+        initials={bankInitials(entry.name)}
+        radius={18}
+        brandColor={brandColor}
+      />
+      <Text style={[styles.rowText, { color: textColour }]}>{entry.name}</Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16, paddingTop: 10 },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: 'rgba(158, 158, 158, 0.4)',
+    marginBottom: 12,
+  },
+  title: { fontSize: 18, fontWeight: '800', marginBottom: 12 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+  },
+  searchInput: { flex: 1, fontSize: 15, paddingVertical: 12 },
+  label: { marginTop: 14, marginBottom: 8, fontSize: 13, fontWeight: '700' },
+  strip: { height: 70, justifyContent: 'center' },
+  chips: { gap: 10, alignItems: 'center' },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    borderRadius: 12,
+    borderWidth: 1,
+  },
+  chipText: { fontWeight: '700', fontSize: 13, maxWidth: 160 },
+  chipOff: { color: '#9E9E9E', fontWeight: '400' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  rowText: { flex: 1, fontSize: 15 },
+});

@@ -1,0 +1,254 @@
+/**
+ * The saved recipients under the transfer form: the "Recents" and "Favourites" tabs, one row per
+ * recipient (tap to fill the form, star, long press to remove) and the search sheet. The views
+ * only draw what the page hands them and report taps; the page owns the list and its writes.
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { _benKeyOf, type BankRecipient } from '../../core/beneficiaries';
+import { BottomSheet } from '../../kit/bottom_sheet';
+import { argbToCss, type Argb } from '../../kit/colors';
+import { useIsDark } from '../../kit/is_dark';
+import { bankInitials } from './banks';
+import { RoundAvatar } from './transfer_views';
+
+const AMBER = 0xffffc107;
+const GREY = '#9E9E9E';
+
+export interface RecipientActions {
+  onChoose: (recipient: BankRecipient) => void;
+  onStar: (recipient: BankRecipient) => void;
+  onRemove: (recipient: BankRecipient) => void;
+}
+
+export const favouriteKeyOf = (recipient: BankRecipient): string => _benKeyOf(recipient.account, recipient.bank_code);
+
+/** The row's heading: the account name, or the bank's name when the name is empty. */
+const titleOf = (recipient: BankRecipient): string => (recipient.name !== '' ? recipient.name : recipient.bank_name);
+
+const keyOf = (recipient: BankRecipient, i: number): string => `${i}:${recipient.account}|${recipient.bank_code}`;
+
+interface RowProps extends RecipientActions {
+  recipient: BankRecipient;
+  starred: boolean;
+  brandColor: Argb;
+  first: boolean;
+}
+
+export const BeneficiaryRow = memo(function BeneficiaryRow(props: RowProps) {
+  const { recipient, starred, brandColor, first, onChoose, onStar, onRemove } = props;
+  const theme = useTheme();
+  return (
+    <Pressable
+      testID="recipient-row"
+      accessibilityRole="button"
+      onPress={() => onChoose(recipient)}
+      onLongPress={() => onRemove(recipient)}
+      style={[styles.row, !first && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'rgba(0,0,0,0.1)' }]}
+    >
+      <RoundAvatar
+        logo={recipient.logo}
+        initials={bankInitials(titleOf(recipient))}
+        radius={18}
+        brandColor={brandColor}
+        initialsSize={12}
+      />
+      <View style={styles.rowText}>
+        <Text numberOfLines={1} style={[styles.rowTitle, { color: theme.colors.onSurface }]}>
+          {titleOf(recipient)}
+        </Text>
+        <Text numberOfLines={1} style={styles.rowSubtitle}>
+          {`${recipient.account}  •  ${recipient.bank_name}`}
+        </Text>
+      </View>
+      <Pressable
+        testID={starred ? 'star-on' : 'star-off'}
+        accessibilityRole="button"
+        accessibilityState={{ selected: starred }}
+        hitSlop={10}
+        onPress={() => onStar(recipient)}
+        style={styles.iconButton}
+      >
+        <MaterialIcons name={starred ? 'star' : 'star-border'} size={24} color={starred ? argbToCss(AMBER) : GREY} />
+      </Pressable>
+    </Pressable>
+  );
+});
+
+interface ListProps extends RecipientActions {
+  recipients: readonly BankRecipient[];
+  favourites: ReadonlySet<string>;
+  brandColor: Argb;
+}
+
+/** A list of recipient rows, or its own empty text when there are none. */
+export function BenList({ recipients, empty, ...rest }: ListProps & { empty: string }) {
+  if (recipients.length === 0) {
+    return (
+      <View style={styles.empty}>
+        <Text style={styles.emptyText}>{empty}</Text>
+      </View>
+    );
+  }
+  return (
+    <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled">
+      <Rows recipients={recipients} {...rest} />
+    </ScrollView>
+  );
+}
+
+function Rows({ recipients, favourites, brandColor, onChoose, onStar, onRemove }: ListProps) {
+  return recipients.map((recipient, i) => (
+    <BeneficiaryRow
+      key={keyOf(recipient, i)}
+      recipient={recipient}
+      starred={favourites.has(favouriteKeyOf(recipient))}
+      brandColor={brandColor}
+      first={i === 0}
+      onChoose={onChoose}
+      onStar={onStar}
+      onRemove={onRemove}
+    />
+  ));
+}
+
+type Tab = 'recents' | 'favourites';
+
+export interface BeneficiariesTabsProps extends ListProps {
+  onSearch: () => void;
+}
+
+/** The recipients block: a header with the search button, then the two tabs. */
+export function BeneficiariesTabs({ onSearch, ...list }: BeneficiariesTabsProps) {
+  const theme = useTheme();
+  const [tab, setTab] = useState<Tab>('recents');
+  const starred = list.recipients.filter((recipient) => list.favourites.has(favouriteKeyOf(recipient)));
+  const brand = argbToCss(list.brandColor);
+
+  const tabButton = (id: Tab, label: string) => (
+    <Pressable
+      key={id}
+      testID={`tab-${id}`}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: tab === id }}
+      onPress={() => setTab(id)}
+      style={[styles.tab, tab === id && { borderBottomColor: brand }]}
+    >
+      <Text style={[styles.tabText, { color: tab === id ? brand : GREY }]}>{label}</Text>
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.block} testID="recipients-block">
+      <View style={styles.header}>
+        <Text style={[styles.headerText, { color: theme.colors.onSurface }]}>Recipients</Text>
+        <Pressable
+          testID="search-saved"
+          accessibilityRole="button"
+          accessibilityLabel="Search saved"
+          hitSlop={8}
+          onPress={onSearch}
+          style={styles.iconButton}
+        >
+          <MaterialIcons name="search" size={24} color={brand} />
+        </Pressable>
+      </View>
+      <View style={styles.tabs}>
+        {tabButton('recents', 'Recents')}
+        {tabButton('favourites', 'Favourites')}
+      </View>
+      <View style={{ height: list.recipients.length > 0 ? 160 : 70 }} testID="recipients-views">
+        {tab === 'recents' ? (
+          <BenList {...list} empty="No recipients yet" />
+        ) : (
+          <BenList {...list} recipients={starred} empty="No favourites yet" />
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** What the search sheet lists for a text: name, account or bank name holding it, in any case. */
+export function searchRecipients(recipients: readonly BankRecipient[], text: string): readonly BankRecipient[] {
+  const wanted = text.toLowerCase();
+  return recipients.filter((r) =>
+    [r.name, r.account, r.bank_name].some((value) => value.toLowerCase().includes(wanted)),
+  );
+}
+
+export interface RecipientSearchSheetProps extends ListProps {
+  onDismiss: () => void;
+}
+
+/** The search over the saved recipients; a tap fills the form beneath and leaves the sheet open. */
+export function RecipientSearchSheet({ onDismiss, recipients, ...rest }: RecipientSearchSheetProps) {
+  const theme = useTheme();
+  const dark = useIsDark();
+  const [search, setSearch] = useState('');
+  return (
+    <BottomSheet
+      testID="recipient-sheet"
+      onDismiss={onDismiss}
+      color={dark ? argbToCss(0xff212121) : '#FFFFFF'}
+      liftAboveKeyboard
+      contentStyle={styles.sheet}
+      padBottom={16}
+    >
+      <View style={styles.handle} />
+      <View style={styles.search}>
+        <MaterialIcons name="search" size={22} color={GREY} />
+        <TextInput
+          testID="recipient-search"
+          accessibilityLabel="Search recipients"
+          autoFocus
+          value={search}
+          onChangeText={setSearch}
+          placeholder="Search recipients"
+          placeholderTextColor={GREY}
+          autoCorrect={false}
+          style={[styles.searchInput, { color: theme.colors.onSurface }]}
+        />
+      </View>
+      <Rows recipients={searchRecipients(recipients, search)} {...rest} />
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginTop: 20 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  headerText: { fontSize: 16, fontWeight: '800' },
+  tabs: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: 'rgba(0,0,0,0.12)' },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 10, borderBottomWidth: 2, borderBottomColor: 'transparent' },
+  tabText: { fontSize: 14, fontWeight: '700' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { color: GREY, textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
+  rowText: { flex: 1 },
+  iconButton: { padding: 8 },
+  rowTitle: { fontWeight: '700', fontSize: 15 },
+  rowSubtitle: { color: GREY, fontSize: 13, marginTop: 2 },
+  sheet: { paddingHorizontal: 16, paddingTop: 10 },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: 'rgba(158, 158, 158, 0.4)',
+    marginBottom: 12,
+  },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderColor: 'rgba(0,0,0,0.12)',
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    marginBottom: 8,
+  },
+  searchInput: { flex: 1, fontSize: 15, paddingVertical: 12 },
+});
