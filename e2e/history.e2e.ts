@@ -76,16 +76,8 @@ test('the history opens a receipt, whose Share downloads a PNG', async () => {
   await expectTestId(page, 'history-row');
   await shot(page, 'history');
 
-  // The newest seeded record is the MTN data purchase.
-  await (await expectTestId(page, 'history-row')).click();
-  await page.waitForTimeout(1000);
-  await shot(page, 'debug');
-  console.log('SHEETS', JSON.stringify(await page.getByTestId('receipt-sheet').evaluate((el) => {
-    const out = [];
-    for (let n = el; n; n = n.parentElement) { const b = n.getBoundingClientRect(); const cs = getComputedStyle(n); out.push([n.tagName, b.x, b.y, b.width, b.height, cs.opacity, cs.display, cs.visibility, cs.zIndex]); }
-    return out;
-  })));
-  console.log('TEXT', JSON.stringify(await page.getByText('TRANSACTION SUCCESSFUL').evaluateAll((els) => els.map((e) => { const b = e.getBoundingClientRect(); return [b.x, b.y, b.width, b.height]; }))));
+  // The newest seeded record, first in the list, is the MTN data purchase.
+  await page.getByTestId('history-row').first().click();
   await expectTestId(page, 'receipt-sheet');
   await expectText(page, 'TRANSACTION SUCCESSFUL');
   await expectText(page, 'Phone Number');
@@ -102,7 +94,7 @@ test('the history opens a receipt, whose Share downloads a PNG', async () => {
   await expectTestId(page, 'history-row');
 });
 
-test.skip('moving cashback updates both balances', async () => {
+test('moving cashback updates both balances', async () => {
   app = await openApp(browser, laterStart(backend.port));
   const { page } = app;
   await signIn(page);

@@ -13,7 +13,7 @@ import { parseHex } from './kit/colors';
 import { SnackHost } from './kit/snack';
 import { linking } from './navigation/linking';
 import { ROUTES, type RootStackParamList, type RouteName } from './navigation/routes';
-import { PAGES } from './pages';
+import { PAGES, prefetchPages } from './pages';
 import { exposeNavigation, testScreens } from './testing/test_build';
 import { createDeviceServices, ServicesProvider, setServices, type Services } from './platform/services';
 
@@ -95,6 +95,8 @@ export function QuenorApp({ start, services }: { start: StartState; services: Se
   const [ui] = useState(() => new UIOverlay(start.brandColor));
   const navigation = useNavigationContainerRef<RootStackParamList>();
   useEffect(() => exposeNavigation(navigation), [navigation]);
+  // After the first frame, so the page's code arrives while the splash waits for the network.
+  useEffect(() => prefetchPages(), []);
 
   useEffect(() => controller.addListener(() => setDark(controller.isDarkMode)), [controller]);
 

@@ -178,10 +178,12 @@ describe('removing a recipient', () => {
     const prefs = prefsWith([PHONE, ADA, EMEKA]);
     await prefs.setStringList(FAVOURITES_KEY, ['2087654321|057', '0123456789|058']);
     const order: string[] = [];
-    const track = <A extends unknown[], R>(key: string, write: (...args: A) => R) => (...args: A) => {
-      order.push(key);
-      return write(...args);
-    };
+    const track =
+      <A extends unknown[], R>(key: string, write: (...args: A) => R) =>
+      (...args: A) => {
+        order.push(key);
+        return write(...args);
+      };
     prefs.setString = track('beneficiaries', prefs.setString);
     prefs.setStringList = track('favourites', prefs.setStringList);
 

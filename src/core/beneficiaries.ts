@@ -172,6 +172,9 @@ export function _benKeyOf(account: string, bankCode: string): string {
   return `${account.trim()}|${bankCode.trim()}`;
 }
 
+/** The favourite key of a saved recipient. */
+export const favouriteKeyOf = (recipient: BankRecipient): string => _benKeyOf(recipient.account, recipient.bank_code);
+
 const unique = (keys: readonly string[]): string[] => [...new Set(keys)];
 
 /** The favourite keys in starring order, each once; none when missing or unreadable. */
@@ -215,7 +218,7 @@ export function removeRecipient(prefs: BeneficiaryStore, recipient: BankRecipien
       return stored.filter((_, i) => i !== at);
     });
     if (!removed.ok) return removed;
-    const key = _benKeyOf(recipient.account, recipient.bank_code);
+    const key = favouriteKeyOf(recipient);
     const favourites = await writeFavourites(
       prefs,
       (await readFavourites(prefs)).filter((k) => k !== key),

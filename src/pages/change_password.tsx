@@ -16,7 +16,6 @@ const PASSWORD: SecretKind = {
   toastCopy: ToastCopies.changePassword,
   endpoint: 'change_password.php',
   field: 'new-password',
-  sent: (next) => next,
   validate: validatePasswordChange,
   fields: {
     old: { label: 'Old Password', hint: 'Enter Your Old Password' },

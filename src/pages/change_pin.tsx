@@ -19,7 +19,6 @@ const PIN: SecretKind = {
   toastCopy: ToastCopies.changePin,
   endpoint: 'change_pin.php',
   field: 'new-pin',
-  sent: (next) => next.trim(),
   validate: validatePinChange,
   fields: {
     old: { label: 'Old Pin', hint: 'Enter Your Old Pin' },

@@ -71,22 +71,25 @@ describe.each(PAGES)('$name', ({ Page, endpoint, testID, entry, title, succeeded
     return { ...view, services, navigation };
   }
 
-  async function submit() {
+  async function submit(taps = 1) {
     await settle();
     fireEvent.changeText(screen.getByTestId(`${testID}-old`), entry.old);
     fireEvent.changeText(screen.getByTestId(`${testID}-next`), entry.next);
     fireEvent.changeText(screen.getByTestId(`${testID}-confirm`), entry.next);
-    fireEvent.press(screen.getByText('CONTINUE'));
+    const button = screen.getByText('CONTINUE');
+    for (let i = 0; i < taps; i += 1) fireEvent.press(button);
     await settle();
   }
 
-  test('the app bar carries the title; every field is obscured', async () => {
-    open();
+  test('the app bar carries the title and a back arrow; every field is obscured', async () => {
+    const { navigation } = open();
     await settle();
     expect(screen.getByText(title)).toBeOnTheScreen();
     for (const key of ['old', 'next', 'confirm']) {
       expect(screen.getByTestId(`${testID}-${key}`).props.secureTextEntry).toBe(true);
     }
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
   test('success: the toast titled with the first word of the app name, then the page closes', async () => {
@@ -148,7 +151,9 @@ describe.each(PAGES)('$name', ({ Page, endpoint, testID, entry, title, succeeded
     open();
     await submit();
     expect(screen.getByTestId('busy-veil')).toBeOnTheScreen();
-    expect(screen.getByTestId(`${testID}-submit`)).toBeDisabled();
+    // The veil is modal: what lies under it is out of reach, and "CONTINUE" is disabled as well.
+    expect(screen.queryByTestId(`${testID}-submit`)).toBeNull();
+    expect(screen.getByTestId(`${testID}-submit`, { includeHiddenElements: true })).toBeDisabled();
     await settle(25_000);
     expect(screen.getByText('Please check your connection.')).toBeOnTheScreen();
     expect(screen.queryByTestId('busy-veil')).toBeNull();
@@ -157,8 +162,7 @@ describe.each(PAGES)('$name', ({ Page, endpoint, testID, entry, title, succeeded
   test('a second tap while the request runs sends nothing more', async () => {
     net.on(endpoint, { json: { success: false }, delayMs: 1000 });
     open();
-    await submit();
-    fireEvent.press(screen.getByTestId(`${testID}-submit`));
+    await submit(2);
     await settle(1000);
     expect(net.count(endpoint)).toBe(1);
   });

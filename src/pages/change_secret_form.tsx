@@ -50,22 +50,20 @@ export interface SecretKind {
   title: string;
   toastCopy: ToastCopy;
   endpoint: 'change_password.php' | 'change_pin.php';
-  /** The body field that carries the new value. */
+  /** The body field that carries the new value, as typed. */
   field: 'new-password' | 'new-pin';
-  /** The new value as it is sent. */
-  sent(next: string): string;
   validate(entry: SecretEntry): SecretErrors;
   fields: Readonly<Record<keyof SecretEntry, FieldText>>;
   keyboardType: KeyboardTypeOptions;
   succeeded: string;
   failed: string;
   /** Runs once the backend has taken the new value, before the page closes. */
-  afterChange?(session: SessionProfile, sent: string): Promise<unknown>;
+  afterChange?(session: SessionProfile, next: string): Promise<unknown>;
   /** Prefix of the test IDs of the fields and the button. */
   testID: string;
 }
 
-export const passes = (errors: SecretErrors): boolean => Object.values(errors).every((e) => e === null);
+const passes = (errors: SecretErrors): boolean => Object.values(errors).every((e) => e === null);
 
 type Change = { ok: true } | ({ ok: false } & Outcome);
 
@@ -103,13 +101,12 @@ export function ChangeSecretScreen({ kind, navigation }: ChangeSecretScreenProps
     const token = await session.token();
     if (token === '') return { ok: false, title: 'Error', message: 'No session token', isError: true };
     const url = endpointUrl(await readBaseUrl(prefs), kind.endpoint);
-    const sent = kind.sent(entry.next);
     const answer = accountAnswerOf(
       await postForm(
         url,
         [
           ['token', token],
-          [kind.field, sent],
+          [kind.field, entry.next],
         ],
         { timeoutMs: TIMEOUT_MS },
       ),
@@ -119,7 +116,7 @@ export function ChangeSecretScreen({ kind, navigation }: ChangeSecretScreenProps
         if (!answer.success) {
           return { ok: false, title: 'Error', message: presentMessageOf(answer.json, kind.failed), isError: true };
         }
-        await kind.afterChange?.(session, sent);
+        await kind.afterChange?.(session, entry.next);
         return { ok: true };
       case 'status':
         return { ok: false, title: 'Error', message: serverErrorText(answer.status, ')'), isError: true };
@@ -163,7 +160,15 @@ export function ChangeSecretScreen({ kind, navigation }: ChangeSecretScreenProps
   return (
     <View style={styles.page}>
       <Appbar.Header style={{ backgroundColor: brand }} elevated={false}>
-        {navigation.canGoBack() && <Appbar.BackAction color="#FFFFFF" onPress={() => navigation.goBack()} />}
+        {navigation.canGoBack() && (
+          // Paper's own back action names an icon of another set than the one the app draws with.
+          <Appbar.Action
+            icon="arrow-back"
+            color="#FFFFFF"
+            accessibilityLabel="Back"
+            onPress={() => navigation.goBack()}
+          />
+        )}
         <Appbar.Content title={kind.title} titleStyle={styles.barTitle} color="#FFFFFF" />
       </Appbar.Header>
       <View style={styles.body}>

@@ -103,6 +103,8 @@ function open({ prefs = STORED as Record<string, unknown>, token = 'tok-1' as st
   const store = createFakePrefs(prefs);
   const log = recorded(store);
   const secureStore = createFakeSecureStore(token === null ? {} : { token });
+  const secureGet = secureStore.get;
+  secureStore.get = (key) => (log.push(`secure ${key}`), secureGet(key));
   const services = createFakeServices({ prefs: store, secureStore });
   const navigation = fakeNavigation();
   renderWithApp(<DashboardPage navigation={navigation as never} route={{} as never} />, { services });
@@ -133,7 +135,7 @@ describe('start', () => {
   test('reads its keys in order, each fallback only when the first key is missing', async () => {
     const { log } = open();
     await settle();
-    expect(log.filter((line) => line.startsWith('get'))).toEqual([
+    expect(log.filter((line) => !line.startsWith('set'))).toEqual([
       'get appname',
       'get appcolor',
       'get balance',
@@ -142,6 +144,7 @@ describe('start', () => {
       'get username',
       'get full_name',
       'get name',
+      'secure token',
       'get curl',
       'get hide_balance',
       'get acc_palmpay',

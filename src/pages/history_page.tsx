@@ -173,7 +173,7 @@ export function receiptRecordOf(record: TransactionRecord, row: TxRow = rowOf(re
 
 // ---- Views ----
 
-interface Look {
+export interface TileLook {
   brand: string;
   brandTint: string;
   text: string;
@@ -184,7 +184,7 @@ const GREY = '#9E9E9E';
 const BLACK_54 = 'rgba(0, 0, 0, 0.54)';
 
 /** One record's row; the whole row opens its receipt. */
-export function _txTile(record: TransactionRecord, look: Look, onPress: (record: TransactionRecord) => void) {
+export function _txTile(record: TransactionRecord, look: TileLook, onPress: (record: TransactionRecord) => void) {
   const row = rowOf(record);
   const statusColor = argbToCss(row.status.color);
   return (
@@ -240,7 +240,7 @@ export interface SectionCardParts {
  * The card around the rows. The list's own content container is the card, so the rows inside it
  * stay virtualised; the content is whatever the list renders (spinner, rows or the empty state).
  */
-export function _sectionCard(title: string, look: Look, dark: boolean): SectionCardParts {
+export function _sectionCard(title: string, look: TileLook, dark: boolean): SectionCardParts {
   return {
     header: (
       <View style={styles.cardHeader}>
@@ -257,6 +257,21 @@ export function _sectionCard(title: string, look: Look, dark: boolean): SectionC
     ),
     style: [styles.card, dark ? styles.cardDark : styles.cardLight],
   };
+}
+
+// Kept out of the app bar's own children: the bar recolours a direct Tooltip child, and the
+// tooltip hands that colour on to its button.
+function RefreshAction({ onPress }: { onPress: () => void }) {
+  return (
+    <Tooltip title="Refresh">
+      <Appbar.Action
+        accessibilityLabel="Refresh"
+        icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
+        color="#FFFFFF"
+        onPress={onPress}
+      />
+    </Tooltip>
+  );
 }
 
 function Divider() {
@@ -315,7 +330,7 @@ export function HistoryPage({ navigation }: PageProps<'/history'>) {
   }, [_fetch, life]);
 
   const brand = argbToCss(brandColor);
-  const look: Look = {
+  const look: TileLook = {
     brand,
     brandTint: argbToCss(withAlpha(brandColor, 0.1)),
     text: theme.colors.onSurface,
@@ -336,16 +351,16 @@ export function HistoryPage({ navigation }: PageProps<'/history'>) {
   return (
     <View style={[styles.page, { backgroundColor: dark ? '#212121' : '#F4F5F7' }]} testID="history-page">
       <Appbar.Header style={{ backgroundColor: brand }} elevated={false}>
-        {navigation.canGoBack() && <Appbar.BackAction color="#FFFFFF" onPress={() => navigation.goBack()} />}
-        <Appbar.Content title="Transactions" titleStyle={styles.barTitle} color="#FFFFFF" />
-        <Tooltip title="Refresh">
+        {navigation.canGoBack() && (
           <Appbar.Action
-            accessibilityLabel="Refresh"
-            icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
+            accessibilityLabel="Back"
+            icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} />}
             color="#FFFFFF"
-            onPress={() => void _fetch()}
+            onPress={() => navigation.goBack()}
           />
-        </Tooltip>
+        )}
+        <Appbar.Content title="Transactions" titleStyle={styles.barTitle} color="#FFFFFF" />
+        <RefreshAction onPress={() => void _fetch()} />
       </Appbar.Header>
       <FlatList
         testID="history-list"

@@ -24,7 +24,13 @@ const BANKS = [
   { name: 'Kuda Microfinance Bank', code: '50211' },
 ];
 const GTB = '0123456789';
-const ADA: BankRecipient = { name: 'ADA OBI', account: GTB, bank_name: 'Guaranty Trust Bank', bank_code: '058', logo: '' };
+const ADA: BankRecipient = {
+  name: 'ADA OBI',
+  account: GTB,
+  bank_name: 'Guaranty Trust Bank',
+  bank_code: '058',
+  logo: '',
+};
 const PHONE = { name: '08031234567', phone: '08031234567', network: 'MTN', type: 'SME2', ts: 1766000000000 };
 
 let net: FetchFake;
@@ -43,7 +49,11 @@ interface OpenOptions {
   biometrics?: boolean;
 }
 
-async function open({ prefs = {}, banks = { json: { success: true, banks: BANKS } }, biometrics = false }: OpenOptions = {}) {
+async function open({
+  prefs = {},
+  banks = { json: { success: true, banks: BANKS } },
+  biometrics = false,
+}: OpenOptions = {}) {
   net.on('banks_list.php', banks);
   const fakePrefs = createFakePrefs({ curl: BASE, ...prefs });
   const deviceAuth = createFakeDeviceAuth(biometrics ? {} : { hasHardware: false, enrolled: false });
@@ -287,9 +297,7 @@ describe('the fee', () => {
 
   test('a late answer for an earlier amount changes nothing', async () => {
     await open();
-    net.on('transfer_charges.php', (call) =>
-      call.form[0][1] === '1000' ? { ...fee(10), delayMs: 2000 } : fee(25),
-    );
+    net.on('transfer_charges.php', (call) => (call.form[0][1] === '1000' ? { ...fee(10), delayMs: 2000 } : fee(25)));
     await type('amount-input', '1000', 350);
     await type('amount-input', '20000', 350);
     await settle(2000);
@@ -417,11 +425,14 @@ describe('sending', () => {
     expect(Number(call.form[7][1].split('_')[2])).toBeLessThan(9999);
 
     expect(within(screen.getByTestId('result-dialog')).getByText('Transfer of ₦5,000 done')).toBeOnTheScreen();
+    expect(screen.getByText('Processing transfer…')).toBeOnTheScreen();
     await pressId('result-close');
     const ask = within(screen.getByTestId('ask-dialog'));
     expect(ask.getByText('Save beneficiary?')).toBeOnTheScreen();
     expect(
-      ask.getByText('Save this beneficiary for quick transfers?\n\nCHINEDU EMEKA EZE\nGuaranty Trust Bank • 0123456789'),
+      ask.getByText(
+        'Save this beneficiary for quick transfers?\n\nCHINEDU EMEKA EZE\nGuaranty Trust Bank • 0123456789',
+      ),
     ).toBeOnTheScreen();
     await press('Save');
 

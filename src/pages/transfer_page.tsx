@@ -18,7 +18,7 @@ import { BankSheet } from './transfer/bank_sheet';
 import type { BankEntry } from './transfer/banks';
 import { BeneficiariesTabs, RecipientSearchSheet, type RecipientActions } from './transfer/recipients';
 import { nairaText } from './transfer/transfer_rules';
-import { _TransferPageState, IDLE_TEXT, type Question } from './transfer/transfer_state';
+import { _TransferPageState, type Question } from './transfer/transfer_state';
 import { InputBox, SelectorTile, SmallSpinner, StatusRow, VerifiedBadge } from './transfer/transfer_views';
 
 export function TransferPage({ navigation }: PageProps<'/transfer'>) {
@@ -54,7 +54,7 @@ export function TransferPage({ navigation }: PageProps<'/transfer'>) {
   }));
 
   const brand = argbToCss(s.brandColor);
-  const busy = flow.busy !== null;
+  const busy = flow.busy;
   const verified = s.verifiedName !== null && !s.verifyError;
   const failed = s.verifyError && s.verifyMessage !== null && s.verifyMessage !== '';
   const card = [styles.card, { backgroundColor: theme.colors.elevation.level1 }];
@@ -143,7 +143,7 @@ export function TransferPage({ navigation }: PageProps<'/transfer'>) {
           testID="next-button"
           label="Next"
           onPress={() => {
-            if (!busy) void state._continue();
+            if (busy === null) void state._continue();
           }}
           color={brand}
           height={52}
@@ -167,14 +167,8 @@ export function TransferPage({ navigation }: PageProps<'/transfer'>) {
       )}
       {s.sheet === 'recipients' && <RecipientSearchSheet {...list} onDismiss={onDismiss} />}
       <TopBlurToast controller={toast} accent={s.brandColor} />
-      {busy && (
-        <FullScreenLoader
-          accent={s.brandColor}
-          brandName={s.appName}
-          message={flow.busy ?? IDLE_TEXT}
-          style="dimmed"
-          discShadow
-        />
+      {busy !== null && (
+        <FullScreenLoader accent={s.brandColor} brandName={s.appName} message={busy} style="dimmed" discShadow />
       )}
       <TransactionKitHost kit={flow.kit} appName={s.appName} brandColor={s.brandColor} toast={toast} />
       {s.question && <AskDialog question={s.question} brand={brand} />}

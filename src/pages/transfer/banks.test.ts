@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import {
   _chooseLogo,
@@ -130,7 +130,12 @@ describe('_matchBankByCommonName', () => {
     ['"GTBank" by the alias "guaranty trust"', 'GTBank', ['Access Bank', 'Guaranty Trust Bank'], 'Guaranty Trust Bank'],
     ['"Kuda MFB" by the alias "kuda"', 'Kuda MFB', ['Kuda Microfinance Bank'], 'Kuda Microfinance Bank'],
     ['"Opay (Paycom)" by "paycom"', 'Opay (Paycom)', ['Paycom Limited'], 'Paycom Limited'],
-    ['an earlier alias beats an earlier entry', 'First Bank', ['FBN Ltd', 'First City Monument'], 'First City Monument'],
+    [
+      'an earlier alias beats an earlier entry',
+      'First Bank',
+      ['FBN Ltd', 'First City Monument'],
+      'First City Monument',
+    ],
     ['without "bank", "mfb" and "plc"', 'Providus Bank', ['Providus PLC'], 'Providus PLC'],
     ['a name of only generic words matches in the last pass', 'Providus Bank', ['Zenith', 'MFB Bank'], 'MFB Bank'],
     ['a name that normalises to nothing matches at once', 'UBA', ['Zenith', '---', 'UBA'], '---'],
@@ -139,7 +144,12 @@ describe('_matchBankByCommonName', () => {
     ['nothing alike', 'Sterling Bank', ['Zenith Bank', 'Access Bank'], null],
     ['an empty directory', 'Zenith Bank', [], null],
   ])('%s', (_, label, directory, expected) => {
-    expect(_matchBankByCommonName(directory.map((n) => bank(n)), label)?.name ?? null).toBe(expected);
+    expect(
+      _matchBankByCommonName(
+        directory.map((n) => bank(n)),
+        label,
+      )?.name ?? null,
+    ).toBe(expected);
   });
 
   test('a label that names an object property has no aliases and does not throw', () => {

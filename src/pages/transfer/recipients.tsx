@@ -8,7 +8,7 @@ import { memo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { _benKeyOf, type BankRecipient } from '../../core/beneficiaries';
+import { favouriteKeyOf, type BankRecipient } from '../../core/beneficiaries';
 import { BottomSheet } from '../../kit/bottom_sheet';
 import { argbToCss, type Argb } from '../../kit/colors';
 import { useIsDark } from '../../kit/is_dark';
@@ -23,8 +23,6 @@ export interface RecipientActions {
   onStar: (recipient: BankRecipient) => void;
   onRemove: (recipient: BankRecipient) => void;
 }
-
-export const favouriteKeyOf = (recipient: BankRecipient): string => _benKeyOf(recipient.account, recipient.bank_code);
 
 /** The row's heading: the account name, or the bank's name when the name is empty. */
 const titleOf = (recipient: BankRecipient): string => (recipient.name !== '' ? recipient.name : recipient.bank_name);

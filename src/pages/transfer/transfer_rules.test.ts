@@ -62,7 +62,11 @@ describe('verify_account.php', () => {
   test.each<[string, NetResult, Verification]>([
     ['success and data.account_name', ok({ success: true, data: { account_name: ' ADA OBI ' } }), v('ADA OBI')],
     ['status "SUCCESS"', ok({ status: 'SUCCESS', account_name: 'B' }), v('B')],
-    ['data.account_name first', ok({ success: true, data: { account_name: 'A', name: 'C' }, account_name: 'B' }), v('A')],
+    [
+      'data.account_name first',
+      ok({ success: true, data: { account_name: 'A', name: 'C' }, account_name: 'B' }),
+      v('A'),
+    ],
     ['account_name before data.name', ok({ success: true, data: { name: 'C' }, account_name: 'B' }), v('B')],
     ['data.name before name', ok({ success: true, data: { name: 'C' }, name: 'D' }), v('C')],
     ['a null name gives way', ok({ success: true, data: { account_name: null }, name: 'D' }), v('D')],
@@ -97,8 +101,16 @@ describe('transfer_charges.php', () => {
     ['a negative fee', ok({ success: true, fee: -5 }), { kind: 'none' }],
     ['a fee that is no number', ok({ success: true, fee: 'ten' }), { kind: 'none' }],
     ['"TRUE" is no success', ok({ success: 'TRUE', fee: 10 }), { kind: 'refused', message: 'Could not get charges' }],
-    ['refused with a message', ok({ success: false, message: 'Bad amount' }), { kind: 'refused', message: 'Bad amount' }],
-    ['refused with a null message', ok({ success: false, message: null }), { kind: 'refused', message: 'Could not get charges' }],
+    [
+      'refused with a message',
+      ok({ success: false, message: 'Bad amount' }),
+      { kind: 'refused', message: 'Bad amount' },
+    ],
+    [
+      'refused with a null message',
+      ok({ success: false, message: null }),
+      { kind: 'refused', message: 'Could not get charges' },
+    ],
     ['status 502', status(502), { kind: 'none' }],
     ['a time-out', TIMEOUT, { kind: 'none' }],
     ['a body that is no JSON', BAD_JSON, { kind: 'none' }],

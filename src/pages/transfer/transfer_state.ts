@@ -16,6 +16,7 @@ import { Keyboard } from 'react-native';
 import {
   _readBeneficiariesFromPrefs,
   _saveBeneficiariesToPrefs,
+  favouriteKeyOf,
   readFavourites,
   removeRecipient,
   toggleFavourite,
@@ -32,7 +33,6 @@ import type { PrefsService } from '../../platform/prefs/types';
 import type { TopToastController } from '../../widgets/top_toast';
 import { firstWord } from '../signin_views';
 import { _chooseLogo, _matchBankByCommonName, parseBankDirectory, popularMatches, type BankEntry } from './banks';
-import { favouriteKeyOf } from './recipients';
 import {
   accountDigits,
   BANKS_TIMEOUT_MS,
@@ -54,7 +54,6 @@ import {
 
 export const DEFAULT_APP_NAME = 'Dovrel Data';
 export const DEFAULT_BRAND: Argb = 0xff4a14ac;
-export const IDLE_TEXT = 'Please wait…';
 export const SENDING_TEXT = 'Processing transfer…';
 
 /** A yes-or-no question on screen; `answer` closes it. */
@@ -453,19 +452,17 @@ export class _TransferPageState {
     }
     const { bank, name, account, amount } = checked;
     const remark = this.remark.trim();
-    const rows: ConfirmRow[] = [
-      { label: 'Bank', value: bank.name },
-      { label: 'Name', value: name },
-      { label: 'Amount', value: nairaText(amount) },
-      { label: 'Charges', value: nairaText(fee.fee) },
-      { label: 'Total', value: nairaText(fee.total) },
+    const summary: [string, string][] = [
+      ['Bank', bank.name],
+      ['Name', name],
+      ['Amount', nairaText(amount)],
+      ['Charges', nairaText(fee.fee)],
+      ['Total', nairaText(fee.total)],
     ];
+    const rows: ConfirmRow[] = summary.map(([label, value]) => ({ label, value }));
     if (remark !== '') rows.push({ label: 'Remark', value: remark });
     if ((await kit.confirm({ headline: fee.total, rows, style: 'transfer' })) !== true) return;
-    const pin = await kit.pinKeypadSheet({
-      title: 'Confirm transfer',
-      rows: rows.slice(0, 5).map((row) => [row.label, row.value] as const),
-    });
+    const pin = await kit.pinKeypadSheet({ title: 'Confirm transfer', rows: summary });
     if (pin === null || !this.alive) return;
     await withBusy(SENDING_TEXT, () => this._sendTransfer({ kit, name, account, amount, bank, pin, remark }));
   }

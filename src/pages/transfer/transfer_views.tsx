@@ -173,8 +173,8 @@ const styles = StyleSheet.create({
     borderColor: '#E0E0E0',
     minHeight: 56,
   },
-  input: { flex: 1, fontSize: 16, paddingHorizontal: 14, paddingVertical: 14 },
-  trailing: { marginRight: 8, maxWidth: '55%' },
+  input: { flex: 1, minWidth: 0, fontSize: 16, paddingHorizontal: 14, paddingVertical: 14 },
+  trailing: { marginRight: 8, maxWidth: '55%', flexShrink: 1 },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -183,6 +183,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: 999,
     borderWidth: 1,
+    flexShrink: 1,
   },
   badgeText: { fontSize: 12.5, fontWeight: '700', flexShrink: 1 },
   status: {

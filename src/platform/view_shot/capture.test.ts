@@ -2,7 +2,7 @@ import { createRef } from 'react';
 import type { View } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
-import { createViewShot } from './capture';
+import { createViewShot } from './index';
 
 const capture = jest.mocked(captureRef);
 

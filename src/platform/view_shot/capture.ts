@@ -1,5 +1,5 @@
-import { captureRef } from 'react-native-view-shot';
 import type { View } from 'react-native';
+import type { captureRef } from 'react-native-view-shot';
 
 import { attempt, failure, type Result } from '../result';
 import type { ViewShotService } from './types';
@@ -21,7 +21,10 @@ function layoutSize(view: View): Promise<{ width: number; height: number }> {
 // and in the browser (where html2canvas draws it) alike.
 const pixels = (layout: number, pixelRatio: number) => Math.round(layout * pixelRatio);
 
-export function createViewShot(): ViewShotService {
+/** Hands over view-shot's capture function; the browser loads it (and html2canvas) on first use. */
+export type CaptureLoader = () => Promise<typeof captureRef>;
+
+export function createViewShotWith(loadCapture: CaptureLoader): ViewShotService {
   return {
     async capturePng(target, { pixelRatio, result }): Promise<Result<string>> {
       const view = target.current;
@@ -30,8 +33,8 @@ export function createViewShot(): ViewShotService {
       if (!size.ok) return size;
       const { width, height } = size.value;
       if (!(width > 0 && height > 0)) return failure('failed', 'the view has no size');
-      return attempt(() =>
-        captureRef(view, {
+      return attempt(async () =>
+        (await loadCapture())(view, {
           format: 'png',
           quality: 1,
           result,

@@ -1,1 +1,5 @@
-export { createViewShot } from './capture';
+import { captureRef } from 'react-native-view-shot';
+
+import { createViewShotWith } from './capture';
+
+export const createViewShot = () => createViewShotWith(async () => captureRef);

@@ -1,0 +1,56 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+
+import { ROUTES, type RouteName } from '../navigation/routes';
+import { OnboardingPage } from './onboarding_page';
+import { placeholderFor } from './placeholder_page';
+import { SplashPage } from './splash_page';
+
+type Page = ComponentType<any>;
+
+const loaders: (() => Promise<unknown>)[] = [];
+
+/**
+ * A page whose code is fetched when it is first needed, so a start carries only the first pages.
+ * Every such page is also fetched in the background right after the first frame (`prefetchPages`),
+ * so moving on never waits for it.
+ */
+function lazyPage(load: () => Promise<Page>): Page {
+  let loaded: Promise<{ default: Page }> | undefined;
+  const fetchPage = () => (loaded ??= load().then((component) => ({ default: component })));
+  loaders.push(fetchPage);
+  const Lazy = lazy(fetchPage);
+  function LazyPage(props: object) {
+    return (
+      <Suspense fallback={null}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  return LazyPage;
+}
+
+export function prefetchPages(): void {
+  for (const load of loaders) void load().catch(() => undefined);
+}
+
+const built: Partial<Record<RouteName, Page>> = {
+  '/splash': SplashPage,
+  '/onboard': OnboardingPage,
+  '/login': lazyPage(() => import('./login_page').then((m) => m.LoginPage)),
+  '/find_user': lazyPage(() => import('./find_user_page').then((m) => m.FindUserRoute)),
+  '/passcode': lazyPage(() => import('./passcode_page').then((m) => m.PasscodePage)),
+  '/signup': lazyPage(() => import('./register_page').then((m) => m.RegisterPage)),
+  '/forgot': lazyPage(() => import('./forgot_password_page').then((m) => m.ForgotPasswordPage)),
+  '/change_password': lazyPage(() => import('./change_password').then((m) => m.ChangePasswordPage)),
+  '/change_pin': lazyPage(() => import('./change_pin').then((m) => m.ChangePinPage)),
+  '/transfer': lazyPage(() => import('./transfer_page').then((m) => m.TransferPage)),
+  '/dashboard': lazyPage(() => import('./dashboard_page').then((m) => m.DashboardPage)),
+  '/fund': lazyPage(() => import('./fund_page').then((m) => m.FundPage)),
+  '/history': lazyPage(() => import('./history_page').then((m) => m.HistoryPage)),
+  '/withdraw': lazyPage(() => import('./profit_transfer_page').then((m) => m.ProfitTransferPage)),
+};
+
+/** The page each route builds; a fresh instance every time the route is pushed. */
+export const PAGES: Record<RouteName, Page> = Object.fromEntries(
+  ROUTES.map((route) => [route, built[route] ?? placeholderFor(route)]),
+) as Record<RouteName, Page>;
