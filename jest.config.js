@@ -2,6 +2,9 @@
 module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/test/setup.ts'],
+  // A clean machine transforms every module on first use, so the first render of a suite can take
+  // several seconds; the limit is for hangs, not for speed.
+  testTimeout: 30000,
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '/dist', '/e2e/', '/bench/'],
   transformIgnorePatterns: [

@@ -39,6 +39,7 @@ import { useServices } from '../platform/services';
 import { FullScreenLoader } from '../widgets/loaders';
 import { ToastCopies, TopBlurToast, useTopToast } from '../widgets/top_toast';
 import { firstWord, usePageLife } from './signin_views';
+import { StatusRow } from './transfer/transfer_views';
 
 const DEFAULT_APP_NAME = 'Dovrel Data';
 const DEFAULT_BRAND: Argb = 0xff4a148c;
@@ -138,20 +139,7 @@ interface Verification {
 
 const UNVERIFIED: Verification = { verifiedName: null, message: null, notFound: false };
 
-const GREEN = argbToCss(0xff16a34a);
-const RED = argbToCss(0xffdc2626);
 const GREY = '#757575';
-
-/** The green (verified) or red (refused) line under a recipient field. */
-export function _statusRow(success: boolean, text: string) {
-  const color = success ? GREEN : RED;
-  return (
-    <View style={styles.statusRow} testID={success ? 'status-ok' : 'status-failed'}>
-      <MaterialIcons name={success ? 'verified' : 'cancel'} size={16} color={color} />
-      <Text style={[styles.statusText, { color }]}>{text}</Text>
-    </View>
-  );
-}
 
 function _kv(label: string, value: string, textColor: string) {
   return (
@@ -483,8 +471,8 @@ export function ProfitTransferPage({ navigation }: PageProps<'/withdraw'>) {
         keyboard="default"
         trailing={verifying ? <ActivityIndicator size={18} color={brand} testID="username-verifying" /> : undefined}
       />
-      {showRefused && _statusRow(false, verification.message ?? '')}
-      {showVerified && _statusRow(true, verification.verifiedName ?? '')}
+      {showRefused && <StatusRow good={false} text={verification.message ?? ''} testID="status-failed" />}
+      {showVerified && <StatusRow good text={verification.verifiedName ?? ''} testID="status-ok" />}
       {_label('Amount', textColor)}
       <_Input
         {...field}
@@ -594,8 +582,6 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 12 },
   chip: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 999 },
   chipText: { fontWeight: '800', fontSize: 13 },
-  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
-  statusText: { flexShrink: 1, fontSize: 13, fontWeight: '700' },
   continue: { height: 52, borderRadius: 16, alignItems: 'center', justifyContent: 'center', marginTop: 4 },
   disabled: { opacity: 0.6 },
   continueText: { color: '#FFFFFF', fontSize: 16, fontWeight: '800' },
