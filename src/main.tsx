@@ -1,11 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useState, type ComponentProps } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { provisionBranding } from './core/branding';
+import { paperSettings } from './core/paper_icons';
 import { ThemeController } from './core/theme_controller';
 import { themeFromSeed } from './core/themes';
 import { UIOverlay, UIOverlayScope } from './core/ui_overlay';
@@ -21,37 +21,6 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const DEFAULT_APP_NAME = 'QuenorNigeria';
 const DEFAULT_BRAND_COLOR = 0xff4a148c;
-
-type IconProps = ComponentProps<typeof MaterialIcons>;
-
-// Paper draws its own icons with the same family as the pages, so the bundle carries one glyph map.
-// Paper names its built-in icons after the community family; these are their MaterialIcons twins.
-const PAPER_ICON_NAMES: Record<string, IconProps['name']> = {
-  magnify: 'search',
-  'arrow-left': 'arrow-back',
-  'menu-down': 'arrow-drop-down',
-  'menu-up': 'arrow-drop-up',
-  'checkbox-marked': 'check-box',
-  'checkbox-blank-outline': 'check-box-outline-blank',
-  'minus-box': 'indeterminate-check-box',
-  'radiobox-marked': 'radio-button-checked',
-  'radiobox-blank': 'radio-button-unchecked',
-  eye: 'visibility',
-  'eye-off': 'visibility-off',
-  'close-circle': 'cancel',
-  'chevron-up': 'expand-less',
-  'chevron-down': 'expand-more',
-};
-
-const paperSettings = {
-  icon: (props: { name: string; color?: string; size: number }) => (
-    <MaterialIcons
-      name={PAPER_ICON_NAMES[props.name] ?? (props.name as IconProps['name'])}
-      color={props.color}
-      size={props.size}
-    />
-  ),
-};
 
 export interface StartState {
   firstRoute: RouteName;

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { paperSettings } from '../src/core/paper_icons';
 import { themeFromSeed } from '../src/core/themes';
 import { SnackHost } from '../src/kit/snack';
 import { UIOverlay, UIOverlayScope } from '../src/core/ui_overlay';
@@ -42,7 +43,7 @@ export function renderWithApp<S extends Services = FakeServices>(
     <ServicesProvider services={used}>
       <UIOverlayScope overlay={new UIOverlay(BRAND_COLOR)}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics ?? FIXED_METRICS}>
-          <PaperProvider theme={themeFromSeed(BRAND_COLOR, dark)}>
+          <PaperProvider theme={themeFromSeed(BRAND_COLOR, dark)} settings={paperSettings}>
             <SnackHost>{ui}</SnackHost>
           </PaperProvider>
         </SafeAreaProvider>
