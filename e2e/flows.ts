@@ -13,6 +13,7 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 
 import type { RouteName } from '../src/navigation/routes';
 import type { SecureKey } from '../src/platform/secure_store/types';
+import type { Credentials } from './control';
 import { SECURE_STORE_GLOBAL, secureStoreBundle } from './support/app_secure_store';
 
 const ARTIFACTS = path.resolve(__dirname, 'artifacts');
@@ -177,13 +178,36 @@ export async function tapText(page: Page, text: string): Promise<void> {
   await target.click();
 }
 
+/** Taps the on-screen element with this testID. */
+export async function tapTestId(page: Page, testId: string): Promise<void> {
+  await (await expectTestId(page, testId)).click();
+}
+
+/** Types `text` into the on-screen field with this testID, replacing what it held. */
+export async function fillTestId(page: Page, testId: string, text: string): Promise<void> {
+  await (await expectTestId(page, testId)).fill(text);
+}
+
+/** Enters `digits` on the transaction PIN sheet's keypad. */
+export async function typePin(page: Page, digits: string): Promise<void> {
+  for (const digit of digits) await tapTestId(page, `pin-key-${digit}`);
+}
+
+async function waitForRoute(page: Page, routes: readonly RouteName[], timeout = WAIT_MS): Promise<void> {
+  try {
+    await page.waitForFunction((expected: readonly string[]) => expected.includes(location.pathname), routes, {
+      timeout,
+      polling: POLL_MS,
+    });
+  } catch {
+    const at = new URL(page.url()).pathname;
+    throw new Error(`Expected route ${routes.join(' or ')}, still at ${at} after ${timeout} ms`);
+  }
+}
+
 /** Waits for the address bar to show `route`, then photographs the page. */
 export async function expectRoute(page: Page, route: RouteName, timeout = WAIT_MS): Promise<void> {
-  try {
-    await page.waitForFunction((expected) => location.pathname === expected, route, { timeout, polling: POLL_MS });
-  } catch {
-    throw new Error(`Expected route ${route}, still at ${new URL(page.url()).pathname} after ${timeout} ms`);
-  }
+  await waitForRoute(page, [route], timeout);
   await shot(page, route.slice(1), { settle: false });
 }
 
@@ -244,4 +268,23 @@ export async function goTo(page: Page, route: RouteName | '/kit_harness'): Promi
   await page.evaluate((name) => {
     (window as unknown as { __quenorTest: { navigate(route: string): void } }).__quenorTest.navigate(name);
   }, route);
+}
+
+/**
+ * Signs in on the login page. The backend took the password once the profile synchronisation
+ * opens; it may already have moved on to the dashboard by the time the address is read.
+ */
+export async function signIn(page: Page, { phone, password }: Credentials): Promise<void> {
+  await expectRoute(page, '/login');
+  await fillTestId(page, 'login-phone', phone);
+  await fillTestId(page, 'login-password', password);
+  await tapTestId(page, 'login-submit');
+  await waitForRoute(page, ['/find_user', '/dashboard']);
+}
+
+/** Signs in as a user with a complete profile and waits for the dashboard's balance. */
+export async function signInToDashboard(page: Page, user: Credentials): Promise<void> {
+  await signIn(page, user);
+  await expectRoute(page, '/dashboard');
+  await expectTestId(page, 'balance-amount');
 }

@@ -1,76 +1,16 @@
 import fs from 'node:fs';
 
-import type { Browser, Page } from 'playwright-core';
-
-import { startDemoBackend, type DemoBackend } from '../demo-backend/server';
-import {
-  expectRoute,
-  expectTestId,
-  expectText,
-  laterStart,
-  launchBrowser,
-  openApp,
-  shot,
-  tapText,
-  type OpenedApp,
-} from './flows';
+import { expectRoute, expectTestId, expectText, shot, tapTestId, tapText, typePin } from './flows';
+import { setUpAppHarness } from './harness';
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-let browser: Browser;
-let backend: DemoBackend;
-let app: OpenedApp | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  backend = await startDemoBackend({ port: 0 });
-});
-
-const control = (path: string, body?: unknown) =>
-  fetch(`http://127.0.0.1:${backend.port}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-
-// A fresh seed each time, without the popup notice, which would cover the dashboard.
-beforeEach(async () => {
-  await control('reset');
-  await control('state', { notice: null });
-});
-
-afterEach(async () => {
-  const opened = app;
-  app = undefined;
-  await opened?.close();
-  expect(opened?.pageErrors ?? []).toEqual([]);
-});
-
-afterAll(async () => {
-  await backend?.close();
-  await browser?.close();
-});
-
-/** Signs the seeded user in through the login page and waits for the dashboard. */
-async function signIn(page: Page): Promise<void> {
-  await expectRoute(page, '/login');
-  await (await expectTestId(page, 'login-phone')).fill('08031234567');
-  await (await expectTestId(page, 'login-password')).fill('Demo@1234');
-  await (await expectTestId(page, 'login-submit')).click();
-  await expectRoute(page, '/dashboard');
-  await expectTestId(page, 'balance-amount');
-}
-
-async function typePin(page: Page, digits: string): Promise<void> {
-  for (const digit of digits) await (await expectTestId(page, `pin-key-${digit}`)).click();
-}
+const harness = setUpAppHarness({ resetBackend: true, withoutNotice: true });
 
 test('the history opens a receipt, whose Share downloads a PNG', async () => {
-  app = await openApp(browser, laterStart(backend.port));
-  const { page } = app;
-  await signIn(page);
+  const { page } = await harness.openSignedIn();
 
-  await (await expectTestId(page, 'tx-view-all')).click();
+  await tapTestId(page, 'tx-view-all');
   await expectRoute(page, '/history');
   await expectText(page, 'Transactions');
   await expectTestId(page, 'history-row');
@@ -95,18 +35,16 @@ test('the history opens a receipt, whose Share downloads a PNG', async () => {
 });
 
 test('moving cashback updates both balances', async () => {
-  app = await openApp(browser, laterStart(backend.port));
-  const { page } = app;
-  await signIn(page);
+  const { page } = await harness.openSignedIn();
 
-  await (await expectTestId(page, 'balance-withdraw')).click();
+  await tapTestId(page, 'balance-withdraw');
   await expectRoute(page, '/withdraw');
   await expectText(page, 'Profit & Transfers');
   await expectText(page, '₦25,451');
   await expectText(page, '₦1,250');
 
   await tapText(page, '₦500');
-  await (await expectTestId(page, 'continue')).click();
+  await tapTestId(page, 'continue');
   await expectText(page, 'Confirm Cashback');
   await shot(page, 'pin-sheet');
   await typePin(page, '1234');
@@ -115,7 +53,7 @@ test('moving cashback updates both balances', async () => {
   await expectText(page, '₦25,951');
   await expectText(page, '₦750');
   await shot(page, 'moved');
-  await (await expectTestId(page, 'result-close')).click();
+  await tapTestId(page, 'result-close');
 
   await expectRoute(page, '/dashboard');
   await expectText(page, '₦ 25,950.50');

@@ -1,45 +1,12 @@
-import type { Browser } from 'playwright-core';
+import { startDemoBackend } from '../demo-backend/server';
+import { baseUrlFor, expectRoute, expectTestId, expectText, freePort, laterStart, shot, tapText } from './flows';
+import { setUpAppHarness } from './harness';
 
-import { startDemoBackend, type DemoBackend } from '../demo-backend/server';
-import {
-  baseUrlFor,
-  expectRoute,
-  expectTestId,
-  expectText,
-  freePort,
-  laterStart,
-  launchBrowser,
-  openApp,
-  shot,
-  tapText,
-  type OpenedApp,
-} from './flows';
-
-let browser: Browser;
-let backend: DemoBackend;
-let app: OpenedApp | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  backend = await startDemoBackend({ port: 0 });
-});
-
-afterEach(async () => {
-  const opened = app;
-  app = undefined;
-  await opened?.close();
-  expect(opened?.pageErrors ?? []).toEqual([]);
-});
-
-afterAll(async () => {
-  await backend?.close();
-  await browser?.close();
-});
+const harness = setUpAppHarness();
 
 describe('first run', () => {
   test('the introduction pages lead to sign-in', async () => {
-    app = await openApp(browser, { prefs: { curl: baseUrlFor(backend.port) } });
-    const { page } = app;
+    const { page } = await harness.open({ prefs: { curl: baseUrlFor(harness.backend.port) } });
     await expectRoute(page, '/onboard');
     await expectText(page, 'Automated Delivery');
     await tapText(page, 'Next');
@@ -54,8 +21,7 @@ describe('first run', () => {
   });
 
   test('Skip goes straight to sign-in, and the next start skips the introduction', async () => {
-    app = await openApp(browser, { prefs: { curl: baseUrlFor(backend.port) } });
-    const { page } = app;
+    const { page } = await harness.open({ prefs: { curl: baseUrlFor(harness.backend.port) } });
     await expectText(page, 'Automated Delivery');
     await tapText(page, 'Skip');
     await expectRoute(page, '/login');
@@ -69,8 +35,7 @@ describe('first run', () => {
 describe('later start', () => {
   test('offline at first, Retry goes on once the backend answers', async () => {
     const port = await freePort();
-    app = await openApp(browser, laterStart(port));
-    const { page } = app;
+    const { page } = await harness.open(laterStart(port));
     await expectRoute(page, '/splash');
     await expectText(page, 'WELCOME TO');
     await expectText(page, 'No Internet');
@@ -88,8 +53,7 @@ describe('later start', () => {
   });
 
   test('with a stored token it asks for the passcode', async () => {
-    app = await openApp(browser, laterStart(backend.port, { secrets: { token: 'e2e-session-token' } }));
-    const { page } = app;
+    const { page } = await harness.open(laterStart(harness.backend.port, { secrets: { token: 'e2e-session-token' } }));
     await expectRoute(page, '/splash');
     await expectText(page, 'WELCOME TO');
     await expectRoute(page, '/passcode');

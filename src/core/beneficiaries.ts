@@ -16,7 +16,7 @@
  * Favourite recipients live beside it under `favourites_keys`, as a set of keys in starring order;
  * their changes take their turn in the same queue.
  */
-import { textOf } from '../net/envelope';
+import { textOf, isObject, type JsonObject } from '../net/envelope';
 import type { PrefsService } from '../platform/prefs/types';
 
 export const BENEFICIARIES_KEY = 'beneficiaries';
@@ -42,11 +42,6 @@ export type SaveFailure = 'unreadable' | 'notStored';
 
 export type SaveResult<T> =
   { readonly ok: true; readonly value: T } | { readonly ok: false; readonly reason: SaveFailure };
-
-type JsonObject = Record<string, unknown>;
-
-const isObject = (value: unknown): value is JsonObject =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** A bank recipient is any JSON object with the key `account`; every other element belongs to someone else. */
 const isBankElement = (value: unknown): value is JsonObject => isObject(value) && Object.hasOwn(value, 'account');

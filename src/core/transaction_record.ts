@@ -9,7 +9,7 @@
  * history of a few hundred records is decoded on every refresh.
  */
 import type { Argb } from '../kit/colors';
-import { isTrue, textOf } from '../net/envelope';
+import { isTrue, textOf, isObject } from '../net/envelope';
 
 // A type rather than an interface, so that a record also passes as a plain text-keyed map.
 export type TransactionRecord = {
@@ -28,11 +28,6 @@ export type TransactionRecord = {
   readonly pdf_url: string;
   readonly description: string;
 };
-
-type JsonObject = Record<string, unknown>;
-
-const isObject = (value: unknown): value is JsonObject =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** The record of one list element, or null when the element is not a JSON object. */
 export function parseTransactionRecord(element: unknown): TransactionRecord | null {

@@ -4,11 +4,16 @@
  * what it accepts and the page picks the one its endpoint needs.
  */
 
+export type JsonObject = Record<string, unknown>;
+
+/** Whether a decoded JSON value is an object (not null, not a list). */
+export function isObject(value: unknown): value is JsonObject {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
 /** The field of a JSON object, or undefined when the answer is no object. */
 export function fieldOf(json: unknown, key: string): unknown {
-  return json !== null && typeof json === 'object' && !Array.isArray(json)
-    ? (json as Record<string, unknown>)[key]
-    : undefined;
+  return isObject(json) ? json[key] : undefined;
 }
 
 /** A JSON value as text: "" for absent or null, objects and lists as JSON. */

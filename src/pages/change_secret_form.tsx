@@ -21,12 +21,12 @@ import { useSessionProfile, type SessionProfile } from '../core/session';
 import { argbToCss, parseHex, type Argb } from '../kit/colors';
 import { readBaseUrl } from '../net/base_url';
 import { postForm } from '../net/client';
-import { presentMessageOf, serverErrorText } from '../net/envelope';
+import { presentMessageOf } from '../net/envelope';
 import { endpointUrl } from '../net/url';
 import { useServices } from '../platform/services';
 import { TopBlurToast, useTopToast, type ToastCopy } from '../widgets/top_toast';
-import { accountAnswerOf, CONNECTION_FAILED, type Outcome } from './account_answer';
-import { firstWord, usePageLife } from './signin_views';
+import { accountAnswerOf, noAnswerOutcome, type Outcome } from './account_answer';
+import { firstWord, usePageLife, type BackNavigation } from './signin_views';
 
 const DEFAULT_APP_NAME = 'QuenorNigeria';
 const DEFAULT_BRAND = 0xff4a14ac;
@@ -69,7 +69,7 @@ type Change = { ok: true } | ({ ok: false } & Outcome);
 
 export interface ChangeSecretScreenProps {
   kind: SecretKind;
-  navigation: { canGoBack(): boolean; goBack(): void };
+  navigation: BackNavigation;
 }
 
 export function ChangeSecretScreen({ kind, navigation }: ChangeSecretScreenProps) {
@@ -111,18 +111,12 @@ export function ChangeSecretScreen({ kind, navigation }: ChangeSecretScreenProps
         { timeoutMs: TIMEOUT_MS },
       ),
     );
-    switch (answer.kind) {
-      case 'answer':
-        if (!answer.success) {
-          return { ok: false, title: 'Error', message: presentMessageOf(answer.json, kind.failed), isError: true };
-        }
-        await kind.afterChange?.(session, entry.next);
-        return { ok: true };
-      case 'status':
-        return { ok: false, title: 'Error', message: serverErrorText(answer.status, ')'), isError: true };
-      default:
-        return { ok: false, ...CONNECTION_FAILED };
+    if (answer.kind !== 'answer') return { ok: false, ...noAnswerOutcome(answer) };
+    if (!answer.success) {
+      return { ok: false, title: 'Error', message: presentMessageOf(answer.json, kind.failed), isError: true };
     }
+    await kind.afterChange?.(session, entry.next);
+    return { ok: true };
   };
 
   const _submit = async () => {

@@ -21,7 +21,7 @@ import { useIsDark } from '../kit/is_dark';
 import { digitsOnly } from '../kit/phone_rules';
 import { DEFAULT_BASE_URL, readBaseUrl } from '../net/base_url';
 import { getJson } from '../net/client';
-import { isTrue, textOf } from '../net/envelope';
+import { isTrue, textOf, isObject, type JsonObject } from '../net/envelope';
 import { endpointUrl } from '../net/url';
 import type { PageProps, RouteName } from '../navigation/routes';
 import type { PrefsService } from '../platform/prefs/types';
@@ -54,11 +54,6 @@ const VA_SLOTS: readonly { keys: readonly string[]; label: string }[] = [
   { keys: ['safehaven'], label: 'Safehaven MFB' },
   { keys: ['9psb'], label: '9PSB' },
 ];
-
-type JsonObject = Record<string, unknown>;
-
-const isObject = (value: unknown): value is JsonObject =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** A text as itself; anything else as its JSON, or its plain text when it has none. */
 export function _stringify(value: unknown): string {

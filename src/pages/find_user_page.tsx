@@ -8,11 +8,12 @@ import { argbToCss, parseHex, withAlpha, type Argb } from '../kit/colors';
 import { digitsOnly } from '../kit/phone_rules';
 import { readBaseUrl } from '../net/base_url';
 import { getJson } from '../net/client';
-import { fieldOf, isTrueIgnoringCase, serverErrorText, textOf } from '../net/envelope';
+import { fieldOf, isObject, serverErrorText, textOf, type JsonObject } from '../net/envelope';
 import { endpointUrl } from '../net/url';
 import type { PageProps, RouteName } from '../navigation/routes';
 import { useServices } from '../platform/services';
 import { ToastCopies, TopBlurToast, useTopToast } from '../widgets/top_toast';
+import { accountAnswerOf } from './account_answer';
 import { firstWord, usePageLife } from './signin_views';
 
 const DEFAULT_APP_NAME = 'Dovrel Data';
@@ -32,11 +33,8 @@ export function _value(map: unknown, key: string, fallback: string): string {
   return text === '' || text.toLowerCase() === 'null' ? fallback : text;
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
 /** The `profile.php` user as the keys the session stores. */
-export function syncedProfileOf(user: Record<string, unknown>): SyncedProfile {
+export function syncedProfileOf(user: JsonObject): SyncedProfile {
   const text = (key: string) => _value(user, key, '');
   const profit = _value(user, 'profit', '0');
   const username = text('username');
@@ -112,14 +110,18 @@ export function FindUserPage({ navigation, nextRoute }: FindUserPageProps) {
         headers: { Authorization: `Bearer ${token}` },
         timeoutMs: TIMEOUT_MS,
       });
-      if (!result.ok) {
-        if (result.kind === 'timeout') return _fail('Request timed out');
-        if (result.kind === 'status') return _fail(serverErrorText(result.status, ')'));
-        return _fail('Something went wrong');
+      const answer = accountAnswerOf(result);
+      switch (answer.kind) {
+        case 'timeout':
+          return _fail('Request timed out');
+        case 'status':
+          return _fail(serverErrorText(answer.status, ')'));
+        case 'network':
+        case 'notObject':
+          return _fail('Something went wrong');
       }
-      const json = result.json;
-      if (!isObject(json)) return _fail('Something went wrong');
-      if (!isTrueIgnoringCase(json.success)) return _fail(_value(json, 'message', 'Login session expired'));
+      const { json } = answer;
+      if (!answer.success) return _fail(_value(json, 'message', 'Login session expired'));
       if (!isObject(json.user)) return _fail('Invalid profile payload');
 
       const profile = syncedProfileOf(json.user);

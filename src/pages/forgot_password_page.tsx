@@ -4,56 +4,34 @@
  * starts empty and only the recovery answers hand out a new one, so the session token of a user
  * who once signed in on this phone can never stand in for the e-mailed code.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { argbToCss, parseHex, type Argb } from '../kit/colors';
+import { argbToCss, type Argb } from '../kit/colors';
 import { readBaseUrl } from '../net/base_url';
 import { postForm } from '../net/client';
-import { fieldOf, serverErrorText, textOf } from '../net/envelope';
+import { fieldOf, textOf } from '../net/envelope';
 import { endpointUrl } from '../net/url';
 import type { PageProps } from '../navigation/routes';
 import type { PrefsService } from '../platform/prefs/types';
 import { useServices } from '../platform/services';
-import { FullScreenLoader } from '../widgets/loaders';
-import { ToastCopies, TopBlurToast, useTopToast } from '../widgets/top_toast';
+import { ToastCopies, useTopToast } from '../widgets/top_toast';
+import { accountAnswerOf, noAnswerOutcome, trimmedMessageOr, type AccountAnswer, type Outcome } from './account_answer';
 import {
-  accountAnswerOf,
-  CONNECTION_FAILED,
-  trimmedMessageOr,
-  type AccountAnswer,
-  type Outcome,
-} from './account_answer';
-import { _pickAccentFor } from './login_page';
-import {
-  _AnimatedBackground,
-  _BackButton,
-  _HeaderBlock,
   _ModernInputField,
-  Entrance,
+  EyeButton,
   firstWord,
+  IconTextButton,
+  SignInCard,
+  SignInFrame,
+  useSignInBrand,
   usePageLife,
+  WideButton,
 } from './signin_views';
 
 const DEFAULT_APP_NAME = 'Harlen DataVTQ';
-const DEFAULT_BRAND = 0xff0e5b4a;
-const DEFAULT_ACCENT = 0xfff2a100;
 const TIMEOUT_MS = 25_000;
-const ENTRANCE_MS = 800;
 const LEAVE_DELAY_MS = 900;
-const useNativeDriver = Platform.OS !== 'web';
 
 export type _Step = 'email' | 'otp' | 'reset';
 
@@ -82,9 +60,11 @@ export function validateConfirmation(text: string): string | null {
 
 // ---- Requests ----
 
+type RecoveryFile = 'forgot_password.php' | 'otp_verify.php' | 'reset_password.php';
+
 async function postRecovery(
   prefs: PrefsService,
-  file: 'forgot_password.php' | 'otp_verify.php' | 'reset_password.php',
+  file: RecoveryFile,
   fields: [string, string][],
 ): Promise<AccountAnswer> {
   const url = endpointUrl(await readBaseUrl(prefs), file);
@@ -105,21 +85,15 @@ interface StepTexts {
 }
 
 function outcomeOf(answer: AccountAnswer, texts: StepTexts): Outcome & { success: boolean } {
-  switch (answer.kind) {
-    case 'answer':
-      return answer.success
-        ? {
-            success: true,
-            title: texts.successTitle,
-            message: trimmedMessageOr(answer.json, texts.succeeded),
-            isError: false,
-          }
-        : { success: false, title: 'Error', message: trimmedMessageOr(answer.json, texts.failed), isError: true };
-    case 'status':
-      return { success: false, title: 'Error', message: serverErrorText(answer.status, ')'), isError: true };
-    default:
-      return { success: false, ...CONNECTION_FAILED };
-  }
+  if (answer.kind !== 'answer') return { success: false, ...noAnswerOutcome(answer) };
+  return answer.success
+    ? {
+        success: true,
+        title: texts.successTitle,
+        message: trimmedMessageOr(answer.json, texts.succeeded),
+        isError: false,
+      }
+    : { success: false, title: 'Error', message: trimmedMessageOr(answer.json, texts.failed), isError: true };
 }
 
 // ---- Page ----
@@ -131,16 +105,23 @@ interface FieldErrors {
   confirm?: string | null;
 }
 
+interface StepRequest {
+  busyText: string;
+  file: RecoveryFile;
+  fields: [string, string][];
+  texts: StepTexts;
+  /** Whether a token in the answer replaces the recovery token (whatever the outcome). */
+  takesToken: boolean;
+  onPassed(): Promise<void> | void;
+}
+
 export function ForgotPasswordPage({ navigation }: PageProps<'/forgot'>) {
   const { prefs } = useServices();
   const life = usePageLife();
   const toast = useTopToast(ToastCopies.recovery);
-  const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
+  const { brand, entrance } = useSignInBrand(DEFAULT_APP_NAME);
+  const { appName, brandColor } = brand;
 
-  const [appName, setAppName] = useState(DEFAULT_APP_NAME);
-  const [brandColor, setBrandColor] = useState<Argb>(DEFAULT_BRAND);
-  const [accentColor, setAccentColor] = useState<Argb>(DEFAULT_ACCENT);
   const [busy, setBusy] = useState(false);
   const [busyText, setBusyText] = useState('Please wait…');
   const [step, setStep] = useState<_Step>('email');
@@ -151,47 +132,24 @@ export function ForgotPasswordPage({ navigation }: PageProps<'/forgot'>) {
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [confirmHidden, setConfirmHidden] = useState(true);
   const [errors, setErrors] = useState<FieldErrors>({});
-  const [entrance] = useState(() => new Animated.Value(0));
   // Read and written by the requests themselves, so each one sends the token the last answer left.
   const recoveryToken = useRef('');
   // The loader blocks the buttons from the next frame on; this keeps a second tap in the same frame out.
   const running = useRef(false);
 
-  useEffect(() => {
-    let run: Animated.CompositeAnimation | undefined;
-    const _bootstrap = async () => {
-      const name = await prefs.getString('appname');
-      const color = parseHex(await prefs.getString('appcolor'));
-      if (!life.alive()) return;
-      if (name !== null && name.trim() !== '') setAppName(name.trim());
-      const brand = color ?? DEFAULT_BRAND;
-      setBrandColor(brand);
-      setAccentColor(_pickAccentFor(brand));
-      run = Animated.timing(entrance, {
-        toValue: 1,
-        duration: ENTRANCE_MS,
-        easing: Easing.bezier(0, 0, 0.58, 1),
-        useNativeDriver,
-      });
-      run.start();
-    };
-    void _bootstrap();
-    return () => run?.stop();
-  }, [prefs, life, entrance]);
-
-  /** Runs one request under the loader; the loader goes when it ends, if the page is still shown. */
-  const busyWith = async (text: string, work: () => Promise<void>) => {
+  /** Runs one step's request under the loader, shows its toast, and goes on when it passed. */
+  const request = async ({ busyText: text, file, fields, texts, takesToken, onPassed }: StepRequest) => {
     running.current = true;
     setBusyText(text);
     setBusy(true);
-    await work();
+    const answer = await postRecovery(prefs, file, fields);
+    const token = takesToken ? tokenOf(answer) : null;
+    if (token !== null) recoveryToken.current = token;
+    const outcome = outcomeOf(answer, texts);
+    toast.show(outcome.title, outcome.message, outcome.isError);
+    if (outcome.success) await onPassed();
     running.current = false;
     if (life.alive()) setBusy(false);
-  };
-
-  const keepToken = (answer: AccountAnswer) => {
-    const token = tokenOf(answer);
-    if (token !== null) recoveryToken.current = token;
   };
 
   const _sendOtp = async () => {
@@ -202,19 +160,18 @@ export function ForgotPasswordPage({ navigation }: PageProps<'/forgot'>) {
       setErrors({ email: problem });
       if (problem !== null) return;
     }
-    await busyWith('Sending OTP…', async () => {
-      const answer = await postRecovery(prefs, 'forgot_password.php', [
+    await request({
+      busyText: 'Sending OTP…',
+      file: 'forgot_password.php',
+      fields: [
         ['email', email.trim()],
         ['token', recoveryToken.current],
-      ]);
-      keepToken(answer);
-      const outcome = outcomeOf(answer, {
-        successTitle: firstWord(appName),
-        succeeded: 'OTP sent',
-        failed: 'Could not send OTP',
-      });
-      toast.show(outcome.title, outcome.message, outcome.isError);
-      if (outcome.success && life.alive()) setStep('otp');
+      ],
+      texts: { successTitle: firstWord(appName), succeeded: 'OTP sent', failed: 'Could not send OTP' },
+      takesToken: true,
+      onPassed: () => {
+        if (life.alive()) setStep('otp');
+      },
     });
   };
 
@@ -223,20 +180,19 @@ export function ForgotPasswordPage({ navigation }: PageProps<'/forgot'>) {
     const problem = validateCode(code);
     setErrors({ code: problem });
     if (problem !== null) return;
-    await busyWith('Verifying code…', async () => {
-      const answer = await postRecovery(prefs, 'otp_verify.php', [
+    await request({
+      busyText: 'Verifying code…',
+      file: 'otp_verify.php',
+      fields: [
         ['email', email.trim()],
         ['otp', code.trim()],
         ['token', recoveryToken.current],
-      ]);
-      keepToken(answer);
-      const outcome = outcomeOf(answer, {
-        successTitle: firstWord(appName),
-        succeeded: 'OTP verified',
-        failed: 'Invalid OTP',
-      });
-      toast.show(outcome.title, outcome.message, outcome.isError);
-      if (outcome.success && life.alive()) setStep('reset');
+      ],
+      texts: { successTitle: firstWord(appName), succeeded: 'OTP verified', failed: 'Invalid OTP' },
+      takesToken: true,
+      onPassed: () => {
+        if (life.alive()) setStep('reset');
+      },
     });
   };
 
@@ -249,21 +205,20 @@ export function ForgotPasswordPage({ navigation }: PageProps<'/forgot'>) {
       toast.show('Error', 'Passwords do not match', true);
       return;
     }
-    await busyWith('Resetting password…', async () => {
-      const answer = await postRecovery(prefs, 'reset_password.php', [
+    await request({
+      busyText: 'Resetting password…',
+      file: 'reset_password.php',
+      fields: [
         ['password', password],
         ['confirm', confirm],
         ['token', recoveryToken.current],
-      ]);
-      const outcome = outcomeOf(answer, {
-        successTitle: '🎉 Congratulations',
-        succeeded: 'Password reset successful',
-        failed: 'Reset failed',
-      });
-      toast.show(outcome.title, outcome.message, outcome.isError);
-      if (!outcome.success) return;
-      await life.wait(LEAVE_DELAY_MS);
-      if (life.alive()) navigation.replace('/login');
+      ],
+      texts: { successTitle: '🎉 Congratulations', succeeded: 'Password reset successful', failed: 'Reset failed' },
+      takesToken: false,
+      onPassed: async () => {
+        await life.wait(LEAVE_DELAY_MS);
+        if (life.alive()) navigation.replace('/login');
+      },
     });
   };
 
@@ -315,35 +270,18 @@ export function ForgotPasswordPage({ navigation }: PageProps<'/forgot'>) {
   };
 
   return (
-    <View style={styles.page} testID="forgot-page">
-      <_AnimatedBackground brandColor={brandColor} accentColor={accentColor} />
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[
-          styles.column,
-          { minHeight: height, paddingTop: insets.top, paddingBottom: Math.max(16, insets.bottom) },
-        ]}
-      >
-        <View style={styles.top}>
-          <_BackButton navigation={navigation} />
-        </View>
-        <Entrance progress={entrance} style={styles.headerSlot}>
-          <_HeaderBlock
-            title="Forgot Password"
-            subtitle="Let’s help you recover access"
-            brandName={appName}
-            brandColor={brandColor}
-            accentColor={accentColor}
-          />
-        </Entrance>
-        <View style={styles.headerGap} />
-        <Entrance progress={entrance} style={styles.cardSlot}>
-          <_ForgotCard>{_buildStep()}</_ForgotCard>
-        </Entrance>
-      </ScrollView>
-      <TopBlurToast controller={toast} accent={brandColor} />
-      {busy && <FullScreenLoader accent={brandColor} brandName={appName} message={busyText} style="dimmed" />}
-    </View>
+    <SignInFrame
+      testID="forgot-page"
+      navigation={navigation}
+      brand={brand}
+      title="Forgot Password"
+      subtitle="Let’s help you recover access"
+      entrance={entrance}
+      toast={toast}
+      busyMessage={busy ? busyText : null}
+    >
+      <_ForgotCard>{_buildStep()}</_ForgotCard>
+    </SignInFrame>
   );
 }
 
@@ -351,46 +289,14 @@ export function ForgotPasswordPage({ navigation }: PageProps<'/forgot'>) {
 
 export function _ForgotCard({ children }: { children: ReactNode }) {
   return (
-    <View style={styles.card}>
-      <Text style={styles.cardTitle}>Account recovery</Text>
-      <Text style={styles.cardSubtitle}>We’ll verify your email, then let you set a new password</Text>
+    <SignInCard title="Account recovery" subtitle="We’ll verify your email, then let you set a new password">
       {children}
-    </View>
-  );
-}
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-function WideButton(props: { testID: string; accent: Argb; icon: IconName; label: string; onPress(): void }) {
-  return (
-    <Pressable
-      testID={props.testID}
-      accessibilityRole="button"
-      onPress={props.onPress}
-      style={[styles.wide, { backgroundColor: argbToCss(props.accent) }]}
-    >
-      <MaterialIcons name={props.icon} size={20} color="#FFFFFF" />
-      <Text style={styles.wideText}>{props.label}</Text>
-    </Pressable>
+    </SignInCard>
   );
 }
 
 function BackToLogin({ accent, onPress }: { accent: Argb; onPress(): void }) {
-  const color = argbToCss(accent);
-  return (
-    <Pressable testID="forgot-login" accessibilityRole="button" onPress={onPress} style={styles.textButton}>
-      <MaterialIcons name="login" size={16} color={color} />
-      <Text style={[styles.textButtonLabel, { color }]}>Back to Login</Text>
-    </Pressable>
-  );
-}
-
-function EyeButton({ testID, hidden, onPress }: { testID: string; hidden: boolean; onPress(): void }) {
-  return (
-    <Pressable testID={testID} accessibilityRole="button" hitSlop={8} onPress={onPress}>
-      <MaterialIcons name={hidden ? 'visibility' : 'visibility-off'} size={20} color="#9E9E9E" />
-    </Pressable>
-  );
+  return <IconTextButton testID="forgot-login" color={accent} icon="login" label="Back to Login" onPress={onPress} />;
 }
 
 export interface EmailStepProps {
@@ -418,7 +324,7 @@ export function _EmailStep({ accent, email, onEmail, error, onSend, onLogin }: E
         error={error}
       />
       <View style={styles.buttonGap} />
-      <WideButton testID="forgot-send" accent={accent} icon="send" label="Send OTP" onPress={onSend} />
+      <WideButton testID="forgot-send" color={accent} icon="send" label="Send OTP" onPress={onSend} />
       <BackToLogin accent={accent} onPress={onLogin} />
     </View>
   );
@@ -453,9 +359,9 @@ export function _OtpStep({ accent, email, code, onCode, error, onVerify, onResen
         error={error}
       />
       <View style={styles.buttonGap} />
-      <WideButton testID="forgot-verify" accent={accent} icon="check" label="Verify OTP" onPress={onVerify} />
+      <WideButton testID="forgot-verify" color={accent} icon="check" label="Verify OTP" onPress={onVerify} />
       <Pressable testID="forgot-resend" accessibilityRole="button" onPress={onResend} style={styles.resend}>
-        <Text style={[styles.textButtonLabel, { color: argbToCss(accent) }]}>Resend code</Text>
+        <Text style={[styles.resendText, { color: argbToCss(accent) }]}>Resend code</Text>
       </Pressable>
     </View>
   );
@@ -492,8 +398,9 @@ export function _ResetStep(props: ResetStepProps) {
         autoComplete="new-password"
         textContentType="newPassword"
         error={props.errors.password}
+        // Here the open eye stands for a hidden password.
         trailing={
-          <EyeButton testID="forgot-password-toggle" hidden={props.passwordHidden} onPress={props.onTogglePassword} />
+          <EyeButton testID="forgot-password-toggle" crossed={!props.passwordHidden} onPress={props.onTogglePassword} />
         }
       />
       <View style={styles.fieldGap} />
@@ -510,47 +417,20 @@ export function _ResetStep(props: ResetStepProps) {
         textContentType="newPassword"
         error={props.errors.confirm}
         trailing={
-          <EyeButton testID="forgot-confirm-toggle" hidden={props.confirmHidden} onPress={props.onToggleConfirm} />
+          <EyeButton testID="forgot-confirm-toggle" crossed={!props.confirmHidden} onPress={props.onToggleConfirm} />
         }
       />
       <View style={styles.buttonGap} />
-      <WideButton testID="forgot-reset" accent={accent} icon="save" label="Reset Password" onPress={props.onReset} />
+      <WideButton testID="forgot-reset" color={accent} icon="save" label="Reset Password" onPress={props.onReset} />
       <BackToLogin accent={accent} onPress={props.onLogin} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  column: { flexGrow: 1 },
-  top: { flexDirection: 'row', paddingHorizontal: 24, paddingTop: 12, paddingBottom: 12 },
-  headerSlot: { paddingHorizontal: 24 },
-  headerGap: { height: 20 },
-  cardSlot: { flexGrow: 1 },
-  card: {
-    flexGrow: 1,
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 32,
-    borderTopRightRadius: 32,
-    paddingHorizontal: 24,
-    paddingTop: 28,
-    paddingBottom: 24,
-  },
-  cardTitle: { fontSize: 20, fontWeight: '800', color: '#424242' },
-  cardSubtitle: { marginTop: 6, marginBottom: 20, fontSize: 14, color: '#757575' },
   sentTo: { marginBottom: 16, fontSize: 14, color: '#757575' },
   fieldGap: { height: 12 },
   buttonGap: { height: 20 },
-  wide: {
-    height: 56,
-    borderRadius: 16,
-    flexDirection: 'row',
-    gap: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  wideText: { color: '#FFFFFF', fontSize: 16, fontWeight: '800' },
-  textButton: { flexDirection: 'row', gap: 6, alignItems: 'center', justifyContent: 'center', paddingVertical: 14 },
-  textButtonLabel: { fontWeight: '700' },
   resend: { alignSelf: 'center', paddingVertical: 14, paddingHorizontal: 12 },
+  resendText: { fontWeight: '700' },
 });

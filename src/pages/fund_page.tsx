@@ -24,6 +24,8 @@ import {
   presentMessageOf,
   serverErrorText,
   textOf,
+  isObject,
+  type JsonObject,
 } from '../net/envelope';
 import { endpointUrl } from '../net/url';
 import type { PageProps } from '../navigation/routes';
@@ -46,11 +48,6 @@ const GENERATING_TEXT = 'Generating virtual account…';
 const NO_TOKEN = 'No session token. Please login again.';
 const TIMED_OUT = 'Request timed out. Please try again.';
 const NETWORK_ERROR = 'Network error. Please check your connection.';
-
-type JsonObject = Record<string, unknown>;
-
-const isObject = (value: unknown): value is JsonObject =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** A stored or received number as the page holds it: trimmed, and "" for a blank or a marker. */
 const accountText = (value: string | null): string => (value === null || _isEmptyVA(value) ? '' : value.trim());

@@ -5,8 +5,8 @@ import { renderWithApp } from '../../test/render';
 import { DEFAULT_BASE_URL } from '../net/base_url';
 import { createFakePrefs } from '../platform/prefs/fake';
 import { createFakeServices } from '../platform/services';
-import { _emphasisColor, _pickAccentFor, LoginPage } from './login_page';
-import { hslOf } from './signin_views';
+import { _emphasisColor, LoginPage } from './login_page';
+import { _pickAccentFor, hslOf } from './signin_views';
 
 let net: FetchFake;
 beforeEach(() => {
@@ -117,6 +117,14 @@ test.each<[string, FakeAnswer, string, string]>([
   expect(services.secureStore.values.size).toBe(0);
   expect(services.prefs.raw.has('eml')).toBe(false);
   expect(navigation.replace).not.toHaveBeenCalled();
+});
+
+test('a body with a byte-order mark and blanks around it is still read', async () => {
+  net.on('login.php', { text: '\uFEFF {"success":true,"token":"t-1"}\n' });
+  const { services, navigation } = open();
+  await signIn('08031234567', 'pw');
+  expect(services.secureStore.values.get('token')).toBe('t-1');
+  expect(navigation.replace).toHaveBeenCalledWith('/find_user');
 });
 
 test('an empty message is shown as it is, not replaced by the fallback', async () => {

@@ -33,7 +33,7 @@ import { TransactionKitHost } from '../kit/transaction_kit';
 import type { PageProps } from '../navigation/routes';
 import { readBaseUrl } from '../net/base_url';
 import { postForm, type FormFields, type NetResult } from '../net/client';
-import { equalsIgnoringCase, messageOf, presentMessageOf, serverErrorText, textOf } from '../net/envelope';
+import { equalsIgnoringCase, messageOf, presentMessageOf, serverErrorText, textOf, isObject } from '../net/envelope';
 import { endpointUrl } from '../net/url';
 import { useServices } from '../platform/services';
 import { FullScreenLoader } from '../widgets/loaders';
@@ -80,9 +80,6 @@ export function giftRequestId(nowMs: number, random: number): string {
 
 export type UsernameCheck =
   { kind: 'verified'; name: string } | { kind: 'refused'; message: string } | { kind: 'unreachable' };
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** What a `verify_username.php` answer says about `typed` (the trimmed username sent). */
 export function readUsernameAnswer(result: NetResult, typed: string): UsernameCheck {

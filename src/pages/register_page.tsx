@@ -5,51 +5,39 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { NotificationService } from '../core/notification_service';
-import { argbToCss, parseHex, type Argb } from '../kit/colors';
+import { argbToCss, type Argb } from '../kit/colors';
 import { readBaseUrl } from '../net/base_url';
 import { postForm } from '../net/client';
-import { serverErrorText } from '../net/envelope';
 import { endpointUrl } from '../net/url';
 import type { PageProps } from '../navigation/routes';
 import type { DebugLogService } from '../platform/debug_log/types';
 import type { PrefsService } from '../platform/prefs/types';
 import { useServices } from '../platform/services';
-import { FullScreenLoader } from '../widgets/loaders';
-import { ToastCopies, TopBlurToast, useTopToast } from '../widgets/top_toast';
-import { accountAnswerOf, trimmedMessageOr, type Outcome } from './account_answer';
-import { _pickAccentFor } from './login_page';
+import { ToastCopies, useTopToast } from '../widgets/top_toast';
+import { accountAnswerOf, noAnswerOutcome, SIGN_IN_FAILURES, trimmedMessageOr, type Outcome } from './account_answer';
 import {
-  _AnimatedBackground,
-  _BackButton,
-  _HeaderBlock,
   _ModernInputField,
-  Entrance,
+  defaultSignInBrand,
+  EyeButton,
+  fieldBoxStyle,
+  IconTextButton,
+  playEntrance,
+  readSignInBrand,
+  SignInCard,
+  SignInFrame,
   usePageLife,
+  WideButton,
+  type ModernInputFieldProps,
 } from './signin_views';
 
 const DEFAULT_APP_NAME = 'Tirra Volu Sub';
-const DEFAULT_BRAND = 0xff0e5b4a;
-const DEFAULT_ACCENT = 0xfff2a100;
 const TIMEOUT_MS = 25_000;
-const ENTRANCE_MS = 800;
 const ENTRANCE_DELAY_MS = 60;
 const LEAVE_DELAY_MS = 900;
 const WIDE_MIN_WIDTH = 560;
-const useNativeDriver = Platform.OS !== 'web';
 
 export const NIGERIAN_STATES = [
   'Abuja FCT',
@@ -183,21 +171,13 @@ async function requestRegistration(
   const answer = accountAnswerOf(
     await postForm(url, fields, { headers: { Accept: 'application/json' }, timeoutMs: TIMEOUT_MS }),
   );
-  switch (answer.kind) {
-    case 'timeout':
-      return refused('Network', 'Request timed out. Please try again.');
-    case 'network':
-      debugLog.log('Register error: no connection');
-      return refused('Network', 'Please check your connection.');
-    case 'status':
-      return refused('Error', serverErrorText(answer.status, ')'));
-    case 'notObject':
-      return refused('Parse error', 'Invalid server response.');
-    case 'answer':
-      return answer.success
-        ? { ok: true, message: trimmedMessageOr(answer.json, 'Your registration was successful!') }
-        : refused('Registration', trimmedMessageOr(answer.json, 'Registration failed'));
+  if (answer.kind !== 'answer') {
+    if (answer.kind === 'network') debugLog.log('Register error: no connection');
+    return { ok: false, ...noAnswerOutcome(answer, SIGN_IN_FAILURES) };
   }
+  return answer.success
+    ? { ok: true, message: trimmedMessageOr(answer.json, 'Your registration was successful!') }
+    : refused('Registration', trimmedMessageOr(answer.json, 'Registration failed'));
 }
 
 // ---- Page ----
@@ -229,12 +209,9 @@ export function RegisterPage({ navigation }: PageProps<'/signup'>) {
   const { prefs, debugLog } = useServices();
   const life = usePageLife();
   const toast = useTopToast(ToastCopies.registration);
-  const insets = useSafeAreaInsets();
-  const { width, height } = useWindowDimensions();
+  const { width } = useWindowDimensions();
 
-  const [appName, setAppName] = useState(DEFAULT_APP_NAME);
-  const [brandColor, setBrandColor] = useState<Argb>(DEFAULT_BRAND);
-  const [accentColor, setAccentColor] = useState<Argb>(DEFAULT_ACCENT);
+  const [brand, setBrand] = useState(() => defaultSignInBrand(DEFAULT_APP_NAME));
   const [form, setForm] = useState<RegisterForm>(EMPTY_FORM);
   const [chosenState, setChosenState] = useState<string | null>(null);
   const [terms, setTerms] = useState(false);
@@ -251,26 +228,16 @@ export function RegisterPage({ navigation }: PageProps<'/signup'>) {
     let run: Animated.CompositeAnimation | undefined;
     const _bootstrap = async () => {
       try {
-        const name = await prefs.getString('appname');
-        const color = parseHex(await prefs.getString('appcolor'));
+        const read = await readSignInBrand(prefs, DEFAULT_APP_NAME);
         if (!life.alive()) return;
-        if (name !== null && name.trim() !== '') setAppName(name.trim());
-        const brand = color ?? DEFAULT_BRAND;
-        setBrandColor(brand);
-        setAccentColor(_pickAccentFor(brand));
+        setBrand(read);
       } catch (error) {
         debugLog.log(`Brand boot error: ${String(error)}`);
       }
       await life.wait(ENTRANCE_DELAY_MS);
       try {
         if (entrance) {
-          run = Animated.timing(entrance, {
-            toValue: 1,
-            duration: ENTRANCE_MS,
-            easing: Easing.bezier(0, 0, 0.58, 1),
-            useNativeDriver,
-          });
-          run.start();
+          run = playEntrance(entrance);
           setEntering(true);
         }
       } catch (error) {
@@ -302,7 +269,7 @@ export function RegisterPage({ navigation }: PageProps<'/signup'>) {
     const outcome = await requestRegistration(prefs, debugLog, registrationFields(form, chosenState));
     if (outcome.ok) {
       toast.show('🎉 Welcome', outcome.message, false);
-      void NotificationService.instance.show(`Welcome to ${appName}! Your account has been created.`);
+      void NotificationService.instance.show(`Welcome to ${brand.appName}! Your account has been created.`);
       await life.wait(LEAVE_DELAY_MS);
       if (life.alive()) navigation.replace('/login');
     } else {
@@ -312,54 +279,37 @@ export function RegisterPage({ navigation }: PageProps<'/signup'>) {
     if (life.alive()) setBusy(false);
   };
 
-  const progress = entrance ?? STILL;
   return (
-    <View style={styles.page} testID="register-page">
-      <_AnimatedBackground brandColor={brandColor} accentColor={accentColor} />
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[
-          styles.column,
-          { minHeight: height, paddingTop: insets.top, paddingBottom: Math.max(16, insets.bottom) },
-        ]}
-      >
-        <View style={styles.top}>
-          <_BackButton navigation={navigation} />
-        </View>
-        <Entrance progress={progress} idle={!entering} style={styles.headerSlot}>
-          <_HeaderBlock
-            title="Create Account"
-            subtitle={`Join ${appName} in seconds`}
-            brandName={appName}
-            brandColor={brandColor}
-            accentColor={accentColor}
-          />
-        </Entrance>
-        <View style={styles.headerGap} />
-        <Entrance progress={progress} idle={!entering} style={styles.cardSlot}>
-          <_RegisterCard
-            brandColor={brandColor}
-            appName={appName}
-            wide={width >= WIDE_MIN_WIDTH}
-            form={form}
-            onEdit={edit}
-            errors={errors}
-            obscure={obscure}
-            onToggleObscure={() => setObscure((o) => !o)}
-            obscurePin={obscurePin}
-            onToggleObscurePin={() => setObscurePin((o) => !o)}
-            terms={terms}
-            onTerms={(value) => setTerms(value ?? false)}
-            chosenState={chosenState}
-            onState={setChosenState}
-            onSubmit={busy ? undefined : () => void _submit()}
-            onLogin={() => navigation.replace('/login')}
-          />
-        </Entrance>
-      </ScrollView>
-      <TopBlurToast controller={toast} accent={brandColor} />
-      {busy && <FullScreenLoader accent={brandColor} brandName={appName} message="Creating account…" style="dimmed" />}
-    </View>
+    <SignInFrame
+      testID="register-page"
+      navigation={navigation}
+      brand={brand}
+      title="Create Account"
+      subtitle={`Join ${brand.appName} in seconds`}
+      entrance={entrance ?? STILL}
+      still={!entering}
+      toast={toast}
+      busyMessage={busy ? 'Creating account…' : null}
+    >
+      <_RegisterCard
+        brandColor={brand.brandColor}
+        appName={brand.appName}
+        wide={width >= WIDE_MIN_WIDTH}
+        form={form}
+        onEdit={edit}
+        errors={errors}
+        obscure={obscure}
+        onToggleObscure={() => setObscure((o) => !o)}
+        obscurePin={obscurePin}
+        onToggleObscurePin={() => setObscurePin((o) => !o)}
+        terms={terms}
+        onTerms={(value) => setTerms(value ?? false)}
+        chosenState={chosenState}
+        onState={setChosenState}
+        onSubmit={busy ? undefined : () => void _submit()}
+        onLogin={() => navigation.replace('/login')}
+      />
+    </SignInFrame>
   );
 }
 
@@ -397,130 +347,116 @@ const WHY_JOIN = [
   'Referral bonus program',
 ] as const;
 
+type InputText = Pick<
+  ModernInputFieldProps,
+  'testID' | 'label' | 'hint' | 'icon' | 'keyboardType' | 'autoCapitalize' | 'autoComplete' | 'textContentType'
+>;
+
+const INPUTS: Readonly<Record<keyof RegisterForm, InputText>> = {
+  firstName: {
+    testID: 'register-first-name',
+    label: 'First Name',
+    hint: 'Your first name',
+    icon: 'person',
+    autoCapitalize: 'words',
+    autoComplete: 'given-name',
+  },
+  lastName: {
+    testID: 'register-last-name',
+    label: 'Last Name',
+    hint: 'Your last name',
+    icon: 'person',
+    autoCapitalize: 'words',
+    autoComplete: 'family-name',
+  },
+  username: {
+    testID: 'register-username',
+    label: 'Username',
+    hint: '3–20 characters',
+    icon: 'alternate-email',
+    autoComplete: 'username-new',
+  },
+  referral: {
+    testID: 'register-referral',
+    label: 'Referral (optional)',
+    hint: 'Referral username',
+    icon: 'person-search',
+  },
+  email: {
+    testID: 'register-email',
+    label: 'Email',
+    hint: 'you@example.com',
+    icon: 'mail',
+    keyboardType: 'email-address',
+    autoComplete: 'email',
+  },
+  phone: {
+    testID: 'register-phone',
+    label: 'Mobile Number',
+    hint: '11-digit NG number',
+    icon: 'phone',
+    keyboardType: 'phone-pad',
+    autoComplete: 'tel',
+  },
+  password: {
+    testID: 'register-password',
+    label: 'Password',
+    hint: 'Create a strong password',
+    icon: 'lock',
+    autoComplete: 'new-password',
+    textContentType: 'newPassword',
+  },
+  pin: {
+    testID: 'register-pin',
+    label: 'Transaction PIN',
+    hint: '4 digits',
+    icon: 'key',
+    keyboardType: 'number-pad',
+    autoComplete: 'off',
+  },
+};
+
 export function _RegisterCard(props: RegisterCardProps) {
   const { brandColor, appName, wide, form, onEdit, errors, onSubmit } = props;
   const brand = argbToCss(brandColor);
 
-  const eye = (testID: string, hidden: boolean, onPress: () => void) => (
-    <Pressable testID={testID} accessibilityRole="button" hitSlop={8} onPress={onPress}>
-      <MaterialIcons name={hidden ? 'visibility' : 'visibility-off'} size={20} color="#9E9E9E" />
-    </Pressable>
+  const input = (field: keyof RegisterForm, secret?: { hidden: boolean; toggleID: string; onToggle(): void }) => (
+    <_ModernInputField
+      {...INPUTS[field]}
+      value={form[field]}
+      onChangeText={onEdit(field)}
+      iconColor={brandColor}
+      error={field === 'referral' ? undefined : errors[field]}
+      obscure={secret?.hidden}
+      // Here the open eye stands for a hidden secret.
+      trailing={secret && <EyeButton testID={secret.toggleID} crossed={!secret.hidden} onPress={secret.onToggle} />}
+    />
   );
 
   return (
-    <View style={styles.card}>
-      <Text style={styles.cardTitle}>Let’s set up your account</Text>
-      <Text style={styles.cardSubtitle}>Please fill in the details below</Text>
+    <SignInCard title="Let’s set up your account" subtitle="Please fill in the details below">
       <View style={wide ? styles.namesRow : styles.namesColumn}>
-        <View style={wide ? styles.nameWide : undefined}>
-          <_ModernInputField
-            testID="register-first-name"
-            value={form.firstName}
-            onChangeText={onEdit('firstName')}
-            label="First Name"
-            hint="Your first name"
-            icon="person"
-            iconColor={brandColor}
-            autoCapitalize="words"
-            autoComplete="given-name"
-            error={errors.firstName}
-          />
-        </View>
-        <View style={wide ? styles.nameWide : undefined}>
-          <_ModernInputField
-            testID="register-last-name"
-            value={form.lastName}
-            onChangeText={onEdit('lastName')}
-            label="Last Name"
-            hint="Your last name"
-            icon="person"
-            iconColor={brandColor}
-            autoCapitalize="words"
-            autoComplete="family-name"
-            error={errors.lastName}
-          />
-        </View>
+        <View style={wide ? styles.nameWide : undefined}>{input('firstName')}</View>
+        <View style={wide ? styles.nameWide : undefined}>{input('lastName')}</View>
       </View>
-      <_ModernInputField
-        testID="register-username"
-        value={form.username}
-        onChangeText={onEdit('username')}
-        label="Username"
-        hint="3–20 characters"
-        icon="alternate-email"
-        iconColor={brandColor}
-        autoComplete="username-new"
-        error={errors.username}
-      />
+      {input('username')}
       <View style={styles.gap} />
-      <_ModernInputField
-        testID="register-referral"
-        value={form.referral}
-        onChangeText={onEdit('referral')}
-        label="Referral (optional)"
-        hint="Referral username"
-        icon="person-search"
-        iconColor={brandColor}
-      />
+      {input('referral')}
       <View style={styles.gap} />
-      <_ModernInputField
-        testID="register-email"
-        value={form.email}
-        onChangeText={onEdit('email')}
-        label="Email"
-        hint="you@example.com"
-        icon="mail"
-        iconColor={brandColor}
-        keyboardType="email-address"
-        autoComplete="email"
-        error={errors.email}
-      />
+      {input('email')}
       <View style={styles.gap} />
       <StatePicker brandColor={brandColor} chosen={props.chosenState} onChoose={props.onState} />
       <View style={styles.gap} />
-      <_ModernInputField
-        testID="register-phone"
-        value={form.phone}
-        onChangeText={onEdit('phone')}
-        label="Mobile Number"
-        hint="11-digit NG number"
-        icon="phone"
-        iconColor={brandColor}
-        keyboardType="phone-pad"
-        autoComplete="tel"
-        error={errors.phone}
-      />
+      {input('phone')}
       <View style={styles.gap} />
-      <_ModernInputField
-        testID="register-password"
-        value={form.password}
-        onChangeText={onEdit('password')}
-        label="Password"
-        hint="Create a strong password"
-        icon="lock"
-        iconColor={brandColor}
-        obscure={props.obscure}
-        autoComplete="new-password"
-        textContentType="newPassword"
-        error={errors.password}
-        trailing={eye('register-password-toggle', props.obscure, props.onToggleObscure)}
-      />
+      {input('password', {
+        hidden: props.obscure,
+        toggleID: 'register-password-toggle',
+        onToggle: props.onToggleObscure,
+      })}
       <Text style={styles.advice}>Use 8+ characters with letters, numbers & symbols</Text>
       <View style={styles.gap} />
-      <_ModernInputField
-        testID="register-pin"
-        value={form.pin}
-        onChangeText={onEdit('pin')}
-        label="Transaction PIN"
-        hint="4 digits"
-        icon="key"
-        iconColor={brandColor}
-        keyboardType="number-pad"
-        obscure={props.obscurePin}
-        autoComplete="off"
-        error={errors.pin}
-        trailing={eye('register-pin-toggle', props.obscurePin, props.onToggleObscurePin)}
-      />
+      {input('pin', { hidden: props.obscurePin, toggleID: 'register-pin-toggle', onToggle: props.onToggleObscurePin })}
       <View style={styles.terms}>
         <Pressable
           testID="register-terms"
@@ -538,21 +474,20 @@ export function _RegisterCard(props: RegisterCardProps) {
           <Text style={[styles.termsName, { color: brand }]}>Privacy Policy</Text>
         </Text>
       </View>
-      <Pressable
+      <WideButton
         testID="register-submit"
-        accessibilityRole="button"
-        accessibilityState={{ disabled: onSubmit === undefined }}
-        disabled={onSubmit === undefined}
+        color={brandColor}
+        icon="person-add"
+        label="Create Account"
         onPress={onSubmit}
-        style={[styles.submit, { backgroundColor: brand }]}
-      >
-        <MaterialIcons name="person-add" size={20} color="#FFFFFF" />
-        <Text style={styles.submitText}>Create Account</Text>
-      </Pressable>
-      <Pressable testID="register-login" accessibilityRole="button" onPress={props.onLogin} style={styles.login}>
-        <MaterialIcons name="login" size={16} color={brand} />
-        <Text style={[styles.loginText, { color: brand }]}>{'Already have an account?  Login'}</Text>
-      </Pressable>
+      />
+      <IconTextButton
+        testID="register-login"
+        color={brandColor}
+        icon="login"
+        label={'Already have an account?  Login'}
+        onPress={props.onLogin}
+      />
       <View style={styles.why}>
         <View style={styles.whyHead}>
           <MaterialIcons name="shield" size={20} color={brand} />
@@ -565,7 +500,7 @@ export function _RegisterCard(props: RegisterCardProps) {
           <WhyLine key={line} icon="check-circle" color={brand} text={line} />
         ))}
       </View>
-    </View>
+    </SignInCard>
   );
 }
 
@@ -591,7 +526,7 @@ function StatePicker({
   const [open, setOpen] = useState(false);
   const brand = argbToCss(brandColor);
   return (
-    <View style={styles.pickerBox}>
+    <View style={fieldBoxStyle}>
       <Pressable
         testID="register-state"
         accessibilityRole="button"
@@ -631,35 +566,11 @@ function StatePicker({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  column: { flexGrow: 1 },
-  top: { flexDirection: 'row', paddingHorizontal: 24, paddingTop: 12, paddingBottom: 12 },
-  headerSlot: { paddingHorizontal: 24 },
-  headerGap: { height: 20 },
-  cardSlot: { flexGrow: 1 },
-  card: {
-    flexGrow: 1,
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 32,
-    borderTopRightRadius: 32,
-    paddingHorizontal: 24,
-    paddingTop: 28,
-    paddingBottom: 24,
-  },
-  cardTitle: { fontSize: 20, fontWeight: '800', color: '#424242' },
-  cardSubtitle: { marginTop: 6, marginBottom: 20, fontSize: 14, color: '#757575' },
   namesRow: { flexDirection: 'row', gap: 12, marginBottom: 12 },
   namesColumn: { gap: 12, marginBottom: 12 },
   nameWide: { flex: 1 },
   gap: { height: 12 },
   advice: { marginTop: 6, fontSize: 12, color: '#757575' },
-  pickerBox: {
-    backgroundColor: '#FAFAFA',
-    borderWidth: 1,
-    borderColor: '#EEEEEE',
-    borderRadius: 12,
-    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.05)',
-  },
   pickerRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, minHeight: 54 },
   pickerHint: { flex: 1, fontSize: 16, color: '#BDBDBD' },
   pickerValue: { flex: 1, fontSize: 16, fontWeight: '500', color: '#212121' },
@@ -670,17 +581,6 @@ const styles = StyleSheet.create({
   terms: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 16, marginBottom: 16 },
   termsText: { flex: 1, fontSize: 14, color: '#616161' },
   termsName: { fontWeight: '700' },
-  submit: {
-    height: 56,
-    borderRadius: 16,
-    flexDirection: 'row',
-    gap: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  submitText: { color: '#FFFFFF', fontSize: 16, fontWeight: '800' },
-  login: { flexDirection: 'row', gap: 6, alignItems: 'center', justifyContent: 'center', paddingVertical: 14 },
-  loginText: { fontWeight: '700' },
   why: {
     marginTop: 8,
     padding: 16,

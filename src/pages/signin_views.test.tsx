@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { argbToCss } from '../kit/colors';
+import { createFakePrefs } from '../platform/prefs/fake';
 import {
   _BackButton,
   _BrandMark,
@@ -11,6 +12,7 @@ import {
   darken,
   graphemes,
   hslOf,
+  readSignInBrand,
   withLightness,
 } from './signin_views';
 
@@ -79,4 +81,14 @@ test('darkening clamps at black, and the hue of a pure orange is 30', () => {
   expect(darken(0xff1a0a05, 0.2) & 0xffffff).toBe(0);
   expect(hslOf(0xffff8000).hue).toBeCloseTo(30, 0);
   expect(hslOf(withLightness(0xff4a148c, 0.45)).lightness).toBeCloseTo(0.45, 2);
+});
+
+test.each<[string, Record<string, unknown>, string, number, number]>([
+  ['nothing stored: the defaults', {}, 'Default Name', 0xff0e5b4a, 0xfff2a100],
+  ['a blank name keeps the default', { appname: '   ' }, 'Default Name', 0xff0e5b4a, 0xfff2a100],
+  ['a stored name is trimmed', { appname: '  Shop Plus ' }, 'Shop Plus', 0xff0e5b4a, 0xfff2a100],
+  ['an orange brand is its own accent', { appcolor: '#FF8000' }, 'Default Name', 0xffff8000, 0xffff8000],
+  ['a colour that does not parse keeps the default', { appcolor: 'purple' }, 'Default Name', 0xff0e5b4a, 0xfff2a100],
+])('readSignInBrand: %s', async (_name, stored, appName, brandColor, accentColor) => {
+  expect(await readSignInBrand(createFakePrefs(stored), 'Default Name')).toEqual({ appName, brandColor, accentColor });
 });

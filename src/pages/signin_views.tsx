@@ -1,26 +1,37 @@
 /**
  * The look the sign-in pages share (brand gradient, frosted back button, header with a brand chip,
- * labelled fields) and the small rules behind it: HSL lightness, grapheme-safe initials, a page's
- * life span for its waits. None of these reads storage or talks to the backend.
+ * the white card, labelled fields and buttons, the page frame around them) and the small rules
+ * behind it: HSL lightness, the accent, grapheme-safe initials, a page's life span for its waits.
+ * Only `readSignInBrand` reads storage (the branding settings); nothing here talks to the backend.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import {
   Animated,
+  Easing,
+  Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   TextInput,
   View,
+  useWindowDimensions,
   type KeyboardTypeOptions,
   type LayoutChangeEvent,
   type StyleProp,
   type TextInputProps,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { argbToCss, withAlpha, type Argb } from '../kit/colors';
+import { argbToCss, parseHex, withAlpha, type Argb } from '../kit/colors';
+import type { PrefsService } from '../platform/prefs/types';
+import { useServices } from '../platform/services';
+import { FullScreenLoader } from '../widgets/loaders';
+import { TopBlurToast, type TopToastController } from '../widgets/top_toast';
 
 // ---- Colour ----
 
@@ -82,6 +93,14 @@ export function withLightness(argb: Argb, lightness: number): Argb {
 /** The colour with `d` taken off its HSL lightness, never below black. */
 export function darken(argb: Argb, d: number): Argb {
   return withLightness(argb, hslOf(argb).lightness - d);
+}
+
+const DEFAULT_ACCENT = 0xfff2a100;
+
+/** The sign-in pages' accent: a brand colour already in the amber-orange band is its own accent. */
+export function _pickAccentFor(color: Argb): Argb {
+  const { hue } = hslOf(color);
+  return hue >= 15 && hue <= 55 ? color : DEFAULT_ACCENT;
 }
 
 // ---- Text ----
@@ -209,6 +228,67 @@ export function usePageLife(): PageLife {
   );
 }
 
+// ---- Brand ----
+
+export interface SignInBrand {
+  appName: string;
+  brandColor: Argb;
+  accentColor: Argb;
+}
+
+const DEFAULT_BRAND = 0xff0e5b4a;
+
+/** What a sign-in page shows before the branding settings are read. */
+export function defaultSignInBrand(appName: string): SignInBrand {
+  return { appName, brandColor: DEFAULT_BRAND, accentColor: DEFAULT_ACCENT };
+}
+
+/**
+ * The branding settings as the sign-in pages take them: the stored name trimmed (a blank one keeps
+ * the page's default), the stored colour when it parses, and the accent that colour implies.
+ */
+export async function readSignInBrand(prefs: PrefsService, defaultName: string): Promise<SignInBrand> {
+  const name = (await prefs.getString('appname'))?.trim() ?? '';
+  const brandColor = parseHex(await prefs.getString('appcolor')) ?? DEFAULT_BRAND;
+  return { appName: name !== '' ? name : defaultName, brandColor, accentColor: _pickAccentFor(brandColor) };
+}
+
+const ENTRANCE_MS = 800;
+const useNativeDriver = Platform.OS !== 'web';
+
+/** Plays a sign-in page's entrance forward once: 800 ms along an ease-out curve. */
+export function playEntrance(progress: Animated.Value): Animated.CompositeAnimation {
+  const run = Animated.timing(progress, {
+    toValue: 1,
+    duration: ENTRANCE_MS,
+    easing: Easing.bezier(0, 0, 0.58, 1),
+    useNativeDriver,
+  });
+  run.start();
+  return run;
+}
+
+/** A sign-in page's brand, read when it opens; its entrance plays once the brand is in place. */
+export function useSignInBrand(defaultName: string): { brand: SignInBrand; entrance: Animated.Value } {
+  const { prefs } = useServices();
+  const [brand, setBrand] = useState(() => defaultSignInBrand(defaultName));
+  const [entrance] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    let closed = false;
+    let run: Animated.CompositeAnimation | undefined;
+    void readSignInBrand(prefs, defaultName).then((read) => {
+      if (closed) return;
+      setBrand(read);
+      run = playEntrance(entrance);
+    });
+    return () => {
+      closed = true;
+      run?.stop();
+    };
+  }, [prefs, defaultName, entrance]);
+  return { brand, entrance };
+}
+
 // ---- Views ----
 
 export interface EntranceProps {
@@ -259,7 +339,12 @@ export function _AnimatedBackground({ brandColor, accentColor }: { brandColor: A
   );
 }
 
-export function _BackButton({ navigation }: { navigation: { canGoBack(): boolean; goBack(): void } }) {
+export interface BackNavigation {
+  canGoBack(): boolean;
+  goBack(): void;
+}
+
+export function _BackButton({ navigation }: { navigation: BackNavigation }) {
   const back = () => {
     if (navigation.canGoBack()) navigation.goBack();
   };
@@ -378,7 +463,168 @@ export function _ModernInputField(props: ModernInputFieldProps) {
   );
 }
 
+export interface SignInFrameProps {
+  testID: string;
+  navigation: BackNavigation;
+  brand: SignInBrand;
+  /** The header's title and subtitle. */
+  title: string;
+  subtitle: string;
+  entrance: Animated.Value;
+  /** While set the header and the card stand in place, as before an entrance that has not begun. */
+  still?: boolean;
+  /** Between the header and the card. */
+  headerGap?: number;
+  toast: TopToastController;
+  /** The loader's message while a request runs; null while none does. */
+  busyMessage: string | null;
+  /** The page's card. */
+  children: ReactNode;
+}
+
+/**
+ * A sign-in page from back to front: the gradient, a scrolling column (back button, header, card)
+ * at least as tall as the screen, the page's toast and, while a request runs, the loader.
+ */
+export function SignInFrame(props: SignInFrameProps) {
+  const { brand, entrance, still = false, headerGap = 20 } = props;
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  return (
+    <View style={styles.page} testID={props.testID}>
+      <_AnimatedBackground brandColor={brand.brandColor} accentColor={brand.accentColor} />
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[
+          styles.column,
+          { minHeight: height, paddingTop: insets.top, paddingBottom: Math.max(16, insets.bottom) },
+        ]}
+      >
+        <View style={styles.top}>
+          <_BackButton navigation={props.navigation} />
+        </View>
+        <Entrance progress={entrance} idle={still} style={styles.headerSlot}>
+          <_HeaderBlock
+            title={props.title}
+            subtitle={props.subtitle}
+            brandName={brand.appName}
+            brandColor={brand.brandColor}
+            accentColor={brand.accentColor}
+          />
+        </Entrance>
+        <View style={{ height: headerGap }} />
+        <Entrance progress={entrance} idle={still} style={styles.cardSlot}>
+          {props.children}
+        </Entrance>
+      </ScrollView>
+      <TopBlurToast controller={props.toast} accent={brand.brandColor} />
+      {props.busyMessage !== null && (
+        <FullScreenLoader
+          accent={brand.brandColor}
+          brandName={brand.appName}
+          message={props.busyMessage}
+          style="dimmed"
+        />
+      )}
+    </View>
+  );
+}
+
+export interface SignInCardProps {
+  title: string;
+  subtitle: string;
+  /** Below the subtitle, before the first field. */
+  subtitleGap?: number;
+  children: ReactNode;
+}
+
+/** The white panel with rounded top corners that holds a sign-in page's form. */
+export function SignInCard({ title, subtitle, subtitleGap = 20, children }: SignInCardProps) {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.cardTitle}>{title}</Text>
+      <Text style={[styles.cardSubtitle, { marginBottom: subtitleGap }]}>{subtitle}</Text>
+      {children}
+    </View>
+  );
+}
+
+export interface WideButtonProps {
+  testID: string;
+  color: Argb;
+  icon?: IconName;
+  label: string;
+  /** Absent while a request runs, which disables the button. */
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  labelStyle?: StyleProp<TextStyle>;
+}
+
+/** The card's full-width action: 56 high, white bold text on the given colour. */
+export function WideButton({ testID, color, icon, label, onPress, style, labelStyle }: WideButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: onPress === undefined }}
+      disabled={onPress === undefined}
+      onPress={onPress}
+      style={[styles.wide, { backgroundColor: argbToCss(color) }, style]}
+    >
+      {icon !== undefined && <MaterialIcons name={icon} size={20} color="#FFFFFF" />}
+      <Text style={[styles.wideText, labelStyle]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** A centred text button led by a small icon, both in the given colour. */
+export function IconTextButton(props: { testID: string; color: Argb; icon: IconName; label: string; onPress(): void }) {
+  const color = argbToCss(props.color);
+  return (
+    <Pressable testID={props.testID} accessibilityRole="button" onPress={props.onPress} style={styles.textButton}>
+      <MaterialIcons name={props.icon} size={16} color={color} />
+      <Text style={[styles.textButtonLabel, { color }]}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+/** The grey eye at the end of a secret field; `crossed` picks the struck-through eye. */
+export function EyeButton({ testID, crossed, onPress }: { testID: string; crossed: boolean; onPress(): void }) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" hitSlop={8} onPress={onPress}>
+      <MaterialIcons name={crossed ? 'visibility-off' : 'visibility'} size={20} color="#9E9E9E" />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  column: { flexGrow: 1 },
+  top: { flexDirection: 'row', paddingHorizontal: 24, paddingTop: 12, paddingBottom: 12 },
+  headerSlot: { paddingHorizontal: 24 },
+  cardSlot: { flexGrow: 1 },
+  card: {
+    flexGrow: 1,
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 32,
+    borderTopRightRadius: 32,
+    paddingHorizontal: 24,
+    paddingTop: 28,
+    paddingBottom: 24,
+  },
+  cardTitle: { fontSize: 20, fontWeight: '800', color: '#424242' },
+  cardSubtitle: { marginTop: 6, fontSize: 14, color: '#757575' },
+  wide: {
+    height: 56,
+    borderRadius: 16,
+    flexDirection: 'row',
+    gap: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  wideText: { color: '#FFFFFF', fontSize: 16, fontWeight: '800' },
+  textButton: { flexDirection: 'row', gap: 6, alignItems: 'center', justifyContent: 'center', paddingVertical: 14 },
+  textButtonLabel: { fontWeight: '700' },
   clip: { overflow: 'hidden' },
   topCircle: { position: 'absolute', width: 300, height: 300, borderRadius: 150, top: -100, right: -100 },
   bottomCircle: {
@@ -431,3 +677,6 @@ const styles = StyleSheet.create({
   trailing: { marginRight: 8 },
   error: { color: '#D32F2F', fontSize: 12, paddingHorizontal: 12, paddingBottom: 8 },
 });
+
+/** The bordered box the fields sit in, for a control that stands among them. */
+export const fieldBoxStyle = styles.box;

@@ -3,7 +3,7 @@
  * (a chip label, a saved recipient's bank) finds its entry, which logo a bank shows and its
  * initials. Pure functions; the page owns the directory itself and never stores it.
  */
-import { fieldOf, textOf } from '../../net/envelope';
+import { fieldOf, textOf, isObject } from '../../net/envelope';
 import { parseUri } from '../../net/url';
 import { graphemes } from '../signin_views';
 
@@ -62,9 +62,6 @@ const LOGO_KEYS = ['logo', 'bank_logo', 'logo_url', 'icon', 'image', 'img'] as c
 /** Any record that may carry a logo under one of the directory's keys. */
 export type LogoSource = Partial<Readonly<Record<(typeof LOGO_KEYS)[number], unknown>>>;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
 /**
  * The directory in a `banks_list.php` answer: a bare list, or the list under `banks`; anything
  * else is no directory. An element that is no object spoils the whole answer, as an unreadable
@@ -73,7 +70,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 export function parseBankDirectory(json: unknown): BankEntry[] {
   const banks = fieldOf(json, 'banks');
   const list: unknown[] = Array.isArray(json) ? json : Array.isArray(banks) ? banks : [];
-  if (!list.every(isRecord)) return [];
+  if (!list.every(isObject)) return [];
   return list
     .map((element) => ({
       name: textOf(element.name),
