@@ -41,8 +41,6 @@ export interface BottomSheetProps {
   padBottom?: number;
   /** Keep the content clear of an open on-screen keyboard. */
   liftAboveKeyboard?: boolean;
-  /** Keep the content clear of the system's bottom inset. */
-  clearBottomInset?: boolean;
   testID?: string;
 }
 
@@ -61,17 +59,7 @@ function useKeyboardHeight(enabled: boolean): number {
 }
 
 export function BottomSheet(props: BottomSheetProps) {
-  const {
-    onDismiss,
-    children,
-    color,
-    roundAll,
-    contentStyle,
-    padBottom = 0,
-    liftAboveKeyboard,
-    clearBottomInset,
-    testID,
-  } = props;
+  const { onDismiss, children, color, roundAll, contentStyle, padBottom = 0, liftAboveKeyboard, testID } = props;
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight(liftAboveKeyboard === true);
@@ -129,7 +117,9 @@ export function BottomSheet(props: BottomSheetProps) {
   const onLayout = (e: LayoutChangeEvent) => {
     drag.current.height = e.nativeEvent.layout.height;
   };
-  const bottomPad = padBottom + keyboard + (clearBottomInset ? insets.bottom : 0);
+  // The app draws edge to edge on Android, so without the bottom inset the last keys and "Confirm"
+  // would lie under the system's navigation bar, where a tap goes to the system instead.
+  const bottomPad = padBottom + keyboard + insets.bottom;
 
   return (
     <>
@@ -147,6 +137,7 @@ export function BottomSheet(props: BottomSheetProps) {
         ]}
       >
         <ScrollView
+          testID={testID && `${testID}-content`}
           style={styles.scroll}
           // A sheet that fits does not scroll at all, so no native scroll view competes with the drag.
           scrollEnabled={overflows}

@@ -103,7 +103,6 @@ interface ConfirmFigures {
   row: { labelWidth: number; labelSize: number | null; valueSize: number | null };
   neverBold: boolean;
   button: { height: number; textSize: number; raised: boolean };
-  clearBottomInset: boolean;
 }
 
 const STANDARD: ConfirmFigures = {
@@ -116,7 +115,6 @@ const STANDARD: ConfirmFigures = {
   row: { labelWidth: 120, labelSize: 14.5, valueSize: 15.5 },
   neverBold: false,
   button: { height: 56, textSize: 16, raised: false },
-  clearBottomInset: false,
 };
 
 const FIGURES: Record<ConfirmStyle, ConfirmFigures> = {
@@ -133,7 +131,6 @@ const FIGURES: Record<ConfirmStyle, ConfirmFigures> = {
     titleColor: argbToCss(0xff424242),
     headlineSize: 30,
     headlineInBrand: true,
-    clearBottomInset: true,
   },
   electricity: { ...STANDARD, row: { labelWidth: 120, labelSize: null, valueSize: null } },
   transfer: {
@@ -173,7 +170,6 @@ export function TransactionConfirmSheet({ input, brandColor, onConfirm, onDismis
       color="#FFFFFF"
       contentStyle={styles.content}
       padBottom={20}
-      clearBottomInset={f.clearBottomInset}
     >
       <View style={styles.handle} />
       <Text style={[styles.title, { fontSize: f.titleSize, fontWeight: f.titleWeight, color: f.titleColor }]}>

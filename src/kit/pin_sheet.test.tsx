@@ -94,6 +94,8 @@ describe('a refused PIN', () => {
     expect(filledDots()).toBe(0);
     expect(screen.getByText('Incorrect PIN')).toBeOnTheScreen();
     expect(layerOrder()).toEqual(['pin-sheet', 'kit-snack']);
+    // It covers part of the keypad's last row, so it must let taps through to the keys.
+    expect(screen.getByTestId('kit-snack')).toHaveProp('pointerEvents', 'none');
 
     await advance(3900);
     expect(screen.getByText('Incorrect PIN')).toBeOnTheScreen();

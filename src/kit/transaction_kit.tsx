@@ -322,6 +322,8 @@ export function TransactionKitHost({
           <Snackbar
             key={snack.id}
             testID="kit-snack"
+            // It has no action and lies over the keypad's last row: a tap there must reach the key.
+            pointerEvents="none"
             visible
             duration={SNACK_MS}
             onDismiss={() => kit.dropSnack(snack.id)}

@@ -1,9 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { installFetchFake, type FetchFake } from '../../test/fetch_fake';
-import { renderWithApp } from '../../test/render';
-import { createFakeSecureStore } from '../platform/secure_store/fake';
-import { createFakeServices } from '../platform/services';
+import { fakeNetworkPerTest, openPage, settle } from '../../test/page_harness';
 import { ChangePasswordPage, validatePasswordChange } from './change_password';
 
 const VALID = { old: 'Demo@1234', next: 'Fresh#5678', confirm: 'Fresh#5678' };
@@ -24,31 +21,17 @@ test.each<[string, Partial<typeof VALID>, Record<string, string | null>]>([
   });
 });
 
-let net: FetchFake;
-beforeEach(() => {
-  jest.useFakeTimers();
-  net = installFetchFake();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  net.restore();
-});
+const net = fakeNetworkPerTest();
 
 test('posts the session token and the new password as typed, nothing else', async () => {
   net.on('change_password.php', { json: { success: true } });
-  const services = createFakeServices({ secureStore: createFakeSecureStore({ token: 'session-1', pin: '1234' }) });
-  const navigation = { goBack: jest.fn(), canGoBack: () => true };
-  renderWithApp(<ChangePasswordPage navigation={navigation as never} route={{} as never} />, { services });
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
-  });
+  const { services } = openPage(ChangePasswordPage, { secrets: { token: 'session-1', pin: '1234' }, canGoBack: true });
+  await settle();
   fireEvent.changeText(screen.getByTestId('change-password-old'), 'Demo@1234');
   fireEvent.changeText(screen.getByTestId('change-password-next'), ' Fresh#5678 ');
   fireEvent.changeText(screen.getByTestId('change-password-confirm'), ' Fresh#5678 ');
   fireEvent.press(screen.getByText('CONTINUE'));
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
-  });
+  await settle();
 
   const [call] = net.calls('change_password.php');
   expect(call.method).toBe('POST');
@@ -61,14 +44,10 @@ test('posts the session token and the new password as typed, nothing else', asyn
 });
 
 test('an invalid entry shows the field messages and sends nothing', async () => {
-  renderWithApp(
-    <ChangePasswordPage navigation={{ goBack: jest.fn(), canGoBack: () => true } as never} route={{} as never} />,
-  );
+  openPage(ChangePasswordPage, { canGoBack: true });
   fireEvent.changeText(screen.getByTestId('change-password-next'), 'short');
   fireEvent.press(screen.getByText('CONTINUE'));
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
-  });
+  await settle();
   expect(screen.getByText('Enter old password')).toBeOnTheScreen();
   expect(screen.getByText('Min 8 characters')).toBeOnTheScreen();
   expect(screen.getByText('Passwords do not match')).toBeOnTheScreen();

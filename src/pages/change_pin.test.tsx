@@ -1,11 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { installFetchFake, type FakeAnswer, type FetchFake } from '../../test/fetch_fake';
-import { renderWithApp } from '../../test/render';
+import { type FakeAnswer } from '../../test/fetch_fake';
+import { fakeNetworkPerTest, openPage, settle } from '../../test/page_harness';
 import { verifyPin } from '../kit/verify_pin';
-import { createFakeSecureStore } from '../platform/secure_store/fake';
-import { createFakeServices } from '../platform/services';
 import { ChangePinPage, validatePinChange } from './change_pin';
 
 const VALID = { old: '1234', next: '4321', confirm: '4321' };
@@ -33,28 +31,19 @@ test('a new PIN passes exactly when it is four ASCII digits', () => {
   );
 });
 
-let net: FetchFake;
-beforeEach(() => {
-  jest.useFakeTimers();
-  net = installFetchFake();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  net.restore();
-});
+const net = fakeNetworkPerTest();
 
 async function changePin(answer: FakeAnswer) {
   net.on('change_pin.php', answer);
-  const services = createFakeServices({ secureStore: createFakeSecureStore({ token: 'session-1', pin: '1234' }) });
-  const navigation = { goBack: jest.fn(), canGoBack: () => true };
-  renderWithApp(<ChangePinPage navigation={navigation as never} route={{} as never} />, { services });
+  const { services, navigation } = openPage(ChangePinPage, {
+    secrets: { token: 'session-1', pin: '1234' },
+    canGoBack: true,
+  });
   fireEvent.changeText(screen.getByTestId('change-pin-old'), '1234');
   fireEvent.changeText(screen.getByTestId('change-pin-next'), '4321');
   fireEvent.changeText(screen.getByTestId('change-pin-confirm'), '4321');
   fireEvent.press(screen.getByText('CONTINUE'));
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
-  });
+  await settle();
   return { services, navigation };
 }
 
@@ -81,8 +70,6 @@ test.each<[string, FakeAnswer]>([
 });
 
 test('the PIN fields open the number keyboard', () => {
-  renderWithApp(
-    <ChangePinPage navigation={{ goBack: jest.fn(), canGoBack: () => true } as never} route={{} as never} />,
-  );
+  openPage(ChangePinPage, { canGoBack: true });
   expect(screen.getByTestId('change-pin-next').props.keyboardType).toBe('number-pad');
 });

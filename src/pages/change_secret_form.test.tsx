@@ -1,30 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { installFetchFake, type FakeAnswer, type FetchFake } from '../../test/fetch_fake';
-import { renderWithApp } from '../../test/render';
+import { type FakeAnswer } from '../../test/fetch_fake';
+import { fakeNetworkPerTest, openPage, settle } from '../../test/page_harness';
 import { DEFAULT_BASE_URL } from '../net/base_url';
-import { createFakePrefs } from '../platform/prefs/fake';
-import { createFakeSecureStore } from '../platform/secure_store/fake';
-import { createFakeServices } from '../platform/services';
 import { ChangePasswordPage } from './change_password';
 import { ChangePinPage } from './change_pin';
 
-let net: FetchFake;
-beforeEach(() => {
-  jest.useFakeTimers();
-  net = installFetchFake();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  net.restore();
-});
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
+const net = fakeNetworkPerTest();
 
 interface PageCase {
   name: string;
@@ -62,13 +45,7 @@ const PAGES: PageCase[] = [
 
 describe.each(PAGES)('$name', ({ Page, endpoint, testID, entry, title, succeeded, failed }) => {
   function open({ prefs = {}, token = 'session-1' }: { prefs?: Record<string, unknown>; token?: string | null } = {}) {
-    const services = createFakeServices({
-      prefs: createFakePrefs(prefs),
-      secureStore: createFakeSecureStore(token === null ? {} : { token, pin: '1234' }),
-    });
-    const navigation = { goBack: jest.fn(), canGoBack: jest.fn(() => true), replace: jest.fn(), navigate: jest.fn() };
-    const view = renderWithApp(<Page navigation={navigation as never} route={{} as never} />, { services });
-    return { ...view, services, navigation };
+    return openPage(Page, { prefs, secrets: token === null ? {} : { token, pin: '1234' }, canGoBack: true });
   }
 
   async function submit(taps = 1) {

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { installFetchFake, type FakeAnswer, type FetchFake } from '../../test/fetch_fake';
+import { type FakeAnswer } from '../../test/fetch_fake';
+import { fakeNetworkPerTest, settle } from '../../test/page_harness';
 import { renderWithApp } from '../../test/render';
+import { transactionStatus } from '../core/transaction_record';
 import { DEFAULT_BASE_URL } from '../net/base_url';
 import type { RouteName } from '../navigation/routes';
 import { createFakePrefs, type FakePrefs } from '../platform/prefs/fake';
@@ -17,17 +19,19 @@ import {
   type Notice,
 } from './dashboard_page';
 
-let net: FetchFake;
+// Every recent-transaction row takes its status through this rule once per render, so its calls
+// count the rows drawn.
+jest.mock('../core/transaction_record', () => {
+  const actual = jest.requireActual('../core/transaction_record');
+  return { ...actual, transactionStatus: jest.fn(actual.transactionStatus) };
+});
+const rowRenders = jest.mocked(transactionStatus);
+
+const net = fakeNetworkPerTest();
 beforeEach(() => {
-  jest.useFakeTimers();
-  net = installFetchFake();
   net.on('transactions.php', { json: { success: true, transactions: RECORDS } });
   net.on('popup_notification.php', { json: { success: true, notification: null } });
   net.on('profile.php', { json: { success: true, user: USER } });
-});
-afterEach(() => {
-  jest.useRealTimers();
-  net.restore();
 });
 
 const record = (n: number, extra: Record<string, unknown> = {}) => ({
@@ -109,12 +113,6 @@ function open({ prefs = STORED as Record<string, unknown>, token = 'tok-1' as st
   const navigation = fakeNavigation();
   renderWithApp(<DashboardPage navigation={navigation as never} route={{} as never} />, { services });
   return { services, navigation, log };
-}
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 }
 
 const counts = () => ({
@@ -398,6 +396,19 @@ describe('refreshes', () => {
     expect(counts()).toEqual({ notice: 1, profile: 0, transactions: 1 });
   });
 
+  test('a second tap on "View All" while the history is opening opens it once', async () => {
+    const { navigation } = open();
+    await settle();
+    fireEvent.press(screen.getByText('View All'));
+    fireEvent.press(screen.getByText('View All'));
+    expect(navigation.push).toHaveBeenCalledTimes(1);
+    act(() => navigation.focus());
+    await settle();
+    fireEvent.press(screen.getByText('View All'));
+    expect(navigation.push).toHaveBeenCalledTimes(2);
+    expect(counts()).toEqual({ notice: 1, profile: 0, transactions: 1 });
+  });
+
   test('a second tap while a page is opening opens it once and refreshes once', async () => {
     const { navigation } = open();
     await settle();
@@ -557,4 +568,25 @@ describe('profile update rule', () => {
   ])('_stringify(%p) is %p', (value, text) => {
     expect(_stringify(value)).toBe(text);
   });
+});
+
+test('a carousel step, the eye and a copy never draw the transaction rows again; a new list does', async () => {
+  net.on('transactions.php', (_call, index) => ({
+    json: { success: true, transactions: index === 0 ? RECORDS : [record(20)] },
+  }));
+  open();
+  await settle();
+  expect(screen.getAllByTestId('tx-row')).toHaveLength(5);
+  rowRenders.mockClear();
+
+  await settle(4000);
+  expect(screen.getByTestId('va-dot-1')).toBeSelected();
+  fireEvent.press(screen.getByTestId('balance-eye'));
+  fireEvent.press(screen.getAllByTestId('va-copy')[0]);
+  await settle();
+  expect(screen.getByText('Account number copied')).toBeOnTheScreen();
+  expect(rowRenders).not.toHaveBeenCalled();
+
+  await pull();
+  expect(rowRenders).toHaveBeenCalledTimes(1);
 });

@@ -255,15 +255,25 @@ export class _DashboardPageState {
     await this._fetchTransactions();
   }
 
-  async _go(route: RouteName): Promise<void> {
-    if (!this.host.alive() || this.opened) return;
+  /** Opens the route once however often it is tapped; true when it closed with the dashboard still on screen. */
+  private async openOnce(route: RouteName): Promise<boolean> {
+    if (!this.host.alive() || this.opened) return false;
     this.opened = true;
     await this.host.openAndWait(route);
     this.opened = false;
-    if (!this.host.alive()) return;
+    return this.host.alive();
+  }
+
+  async _go(route: RouteName): Promise<void> {
+    if (!(await this.openOnce(route))) return;
     void this._checkPopupNotification();
     void this._refreshUser();
     void this._fetchTransactions();
+  }
+
+  /** "View All": the history, with nothing refreshed when it closes. */
+  async _viewAll(): Promise<void> {
+    await this.openOnce('/history');
   }
 
   _onBarTap(index: number): void {
@@ -380,7 +390,7 @@ export function DashboardPage({ navigation }: PageProps<'/dashboard'>) {
   }, [navigation, services]);
 
   const onTile = useCallback((route: RouteName) => void state._go(route), [state]);
-  const onViewAll = useCallback(() => navigation.push('/history'), [navigation]);
+  const onViewAll = useCallback(() => void state._viewAll(), [state]);
   const onCopied = useCallback(() => setCopiedSnack((n) => n + 1), []);
   const onPull = async () => {
     setPulling(true);

@@ -1,22 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { installFetchFake, type FakeAnswer, type FetchFake } from '../../test/fetch_fake';
-import { renderWithApp } from '../../test/render';
+import { type FakeAnswer } from '../../test/fetch_fake';
+import { fakeNetworkPerTest, openPage, settle } from '../../test/page_harness';
 import { DEFAULT_BASE_URL } from '../net/base_url';
-import { createFakePrefs } from '../platform/prefs/fake';
-import { createFakeSecureStore } from '../platform/secure_store/fake';
-import { createFakeServices } from '../platform/services';
 import { _value, FindUserPage, FindUserRoute, syncedProfileOf } from './find_user_page';
 
-let net: FetchFake;
-beforeEach(() => {
-  jest.useFakeTimers();
-  net = installFetchFake();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  net.restore();
-});
+const net = fakeNetworkPerTest();
 
 const USER = {
   username: 'adaeze',
@@ -37,21 +26,8 @@ const USER = {
   ombrelCharges: '50',
 };
 
-function open({ token = 'tok-1', prefs = {} }: { token?: string | null; prefs?: Record<string, unknown> } = {}) {
-  const services = createFakeServices({
-    prefs: createFakePrefs(prefs),
-    secureStore: createFakeSecureStore(token === null ? {} : { token }),
-  });
-  const navigation = { replace: jest.fn(), navigate: jest.fn(), goBack: jest.fn() };
-  renderWithApp(<FindUserRoute navigation={navigation as never} route={{} as never} />, { services });
-  return { services, navigation };
-}
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
+const open = ({ token = 'tok-1', prefs = {} }: { token?: string | null; prefs?: Record<string, unknown> } = {}) =>
+  openPage(FindUserRoute, { prefs, secrets: { token } });
 
 test('asks profile.php with the bearer token as its only header', async () => {
   net.on('profile.php', { json: { success: true, user: USER } });
@@ -99,10 +75,8 @@ test('stores the profile as text, the PIN only in the secure store, and opens th
 
 test('builds with the route it is given', async () => {
   net.on('profile.php', { json: { success: true, user: USER } });
-  const services = createFakeServices({ secureStore: createFakeSecureStore({ token: 't' }) });
-  const navigation = { replace: jest.fn() };
-  renderWithApp(<FindUserPage navigation={navigation as never} route={{} as never} nextRoute="/profile" />, {
-    services,
+  const { navigation } = openPage((props) => <FindUserPage {...props} nextRoute="/profile" />, {
+    secrets: { token: 't' },
   });
   await settle();
   expect(navigation.replace).toHaveBeenCalledWith('/profile');
@@ -129,6 +103,7 @@ test.each<[string, string | null, FakeAnswer, string]>([
 
   expect(screen.getByText('Error')).toBeOnTheScreen();
   expect(screen.getByText(message)).toBeOnTheScreen();
+  expect(screen.queryByText('Loading profile…')).toBeNull();
   await settle(599);
   expect(navigation.replace).not.toHaveBeenCalled();
   await settle(1);

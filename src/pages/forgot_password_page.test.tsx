@@ -1,11 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { installFetchFake, type FakeAnswer, type FetchFake } from '../../test/fetch_fake';
-import { renderWithApp } from '../../test/render';
+import { type FakeAnswer } from '../../test/fetch_fake';
+import { fakeNetworkPerTest, openPage, settle } from '../../test/page_harness';
 import { DEFAULT_BASE_URL } from '../net/base_url';
-import { createFakePrefs } from '../platform/prefs/fake';
-import { createFakeSecureStore } from '../platform/secure_store/fake';
-import { createFakeServices } from '../platform/services';
 import {
   ForgotPasswordPage,
   validateCode,
@@ -35,34 +32,13 @@ test.each<[string, (text: string) => string | null, string, string | null]>([
   expect(validate(text)).toBe(message);
 });
 
-let net: FetchFake;
-beforeEach(() => {
-  jest.useFakeTimers();
-  net = installFetchFake();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  net.restore();
-});
+const net = fakeNetworkPerTest();
 
 const EMAIL = 'ada@example.com';
 
-function open(prefs: Record<string, unknown> = {}) {
-  // A session token from an earlier sign-in is on the device: it must never reach the recovery.
-  const services = createFakeServices({
-    prefs: createFakePrefs(prefs),
-    secureStore: createFakeSecureStore({ token: 'session-token' }),
-  });
-  const navigation = { replace: jest.fn(), navigate: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => true) };
-  const view = renderWithApp(<ForgotPasswordPage navigation={navigation as never} route={{} as never} />, { services });
-  return { ...view, services, navigation };
-}
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
+// A session token from an earlier sign-in is on the device: it must never reach the recovery.
+const open = (prefs: Record<string, unknown> = {}) =>
+  openPage(ForgotPasswordPage, { prefs, secrets: { token: 'session-token' }, canGoBack: true });
 
 function stepShown(): _Step {
   if (screen.queryByTestId('forgot-email')) return 'email';

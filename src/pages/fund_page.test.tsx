@@ -1,22 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { installFetchFake, type FakeAnswer, type FetchFake } from '../../test/fetch_fake';
-import { renderWithApp } from '../../test/render';
+import { type FakeAnswer } from '../../test/fetch_fake';
+import { fakeNetworkPerTest, openPage, settle } from '../../test/page_harness';
 import { DEFAULT_BASE_URL } from '../net/base_url';
 import { createFakePrefs, type FakePrefs } from '../platform/prefs/fake';
-import { createFakeSecureStore } from '../platform/secure_store/fake';
-import { createFakeServices } from '../platform/services';
 import { _FundPageState, _fundAccountsOf, FundPage } from './fund_page';
 
-let net: FetchFake;
-beforeEach(() => {
-  jest.useFakeTimers();
-  net = installFetchFake();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  net.restore();
-});
+const net = fakeNetworkPerTest();
 
 const USER = {
   username: 'adaeze',
@@ -43,19 +33,12 @@ function open({
   net.on('profile.php', profile as FakeAnswer);
   const store = createFakePrefs(prefs);
   const writes = writesOf(store);
-  const services = createFakeServices({
-    prefs: store,
-    secureStore: createFakeSecureStore(token === null ? {} : { token }),
+  const { services, navigation } = openPage(FundPage, {
+    services: { prefs: store },
+    secrets: { token },
+    canGoBack: true,
   });
-  const navigation = { goBack: jest.fn(), canGoBack: () => true, push: jest.fn() };
-  renderWithApp(<FundPage navigation={navigation as never} route={{} as never} />, { services });
   return { services, writes, navigation };
-}
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 }
 
 const number = (bank: 'palmpay' | 'paga' | 'safehaven') => screen.getByTestId(`fund-number-${bank}`);
@@ -217,10 +200,7 @@ test('coming back to the foreground refreshes without any dialog', async () => {
 
 test('after closing, the foreground no longer refreshes', async () => {
   net.on('profile.php', ANSWER);
-  const services = createFakeServices({ secureStore: createFakeSecureStore({ token: 't' }) });
-  const view = renderWithApp(<FundPage navigation={{ canGoBack: () => false } as never} route={{} as never} />, {
-    services,
-  });
+  const { services, ...view } = openPage(FundPage, { secrets: { token: 't' } });
   await settle();
   view.unmount();
   services.lifecycle.goBackground();

@@ -1,11 +1,7 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { installFetchFake, type FetchFake } from '../../test/fetch_fake';
-import { renderWithApp } from '../../test/render';
+import { fakeNetworkPerTest, openPage, settle } from '../../test/page_harness';
 import { parseTransactionRecord, type TransactionRecord } from '../core/transaction_record';
-import { createFakePrefs } from '../platform/prefs/fake';
-import { createFakeSecureStore } from '../platform/secure_store/fake';
-import { createFakeServices } from '../platform/services';
 import {
   _cleanPhoneForUi,
   _extractFromDesc,
@@ -158,15 +154,7 @@ describe('a row', () => {
 });
 
 describe('HistoryPage', () => {
-  let net: FetchFake;
-  beforeEach(() => {
-    jest.useFakeTimers();
-    net = installFetchFake();
-  });
-  afterEach(() => {
-    net.restore();
-    jest.useRealTimers();
-  });
+  const net = fakeNetworkPerTest();
 
   const answer = (...services: string[]) => ({
     json: {
@@ -176,19 +164,7 @@ describe('HistoryPage', () => {
   });
 
   function open({ token = 'tok-1' as string | null, prefs = {} as Record<string, unknown> } = {}) {
-    const services = createFakeServices({
-      prefs: createFakePrefs({ curl: 'https://api.test/app', ...prefs }),
-      secureStore: createFakeSecureStore(token === null ? {} : { token }),
-    });
-    const navigation = { canGoBack: () => false, goBack: jest.fn() };
-    renderWithApp(<HistoryPage navigation={navigation as never} route={{} as never} />, { services });
-    return services;
-  }
-
-  async function settle(ms = 0) {
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(ms);
-    });
+    return openPage(HistoryPage, { prefs: { curl: 'https://api.test/app', ...prefs }, secrets: { token } }).services;
   }
 
   const titles = () => screen.queryAllByTestId('tx-title').map((title) => title.props.children);
@@ -226,14 +202,17 @@ describe('HistoryPage', () => {
     ['transactions not a list', { json: { success: true, transactions: { a: 1 } } }],
     ['malformed JSON', { text: '<html>' }],
     ['a network error', { networkError: true as const }],
+    ['a time-out', { hang: true as const }],
   ])('a refresh that fails with %s keeps the list shown', async (_, failure) => {
     net.on('transactions.php', (_call, index) => (index === 0 ? answer('data') : failure));
     open();
     await settle();
     fireEvent.press(screen.getByLabelText('Refresh'));
-    await settle();
+    // Long enough for the request's 25 s time-out.
+    await settle(25_000);
     expect(net.count('transactions.php')).toBe(2);
     expect(titles()).toEqual(['DATA']);
+    expect(screen.queryByTestId('history-loading')).toBeNull();
   });
 
   test('an absent list is an empty history', async () => {
@@ -255,6 +234,20 @@ describe('HistoryPage', () => {
     expect(screen.getByTestId('history-loading')).toBeOnTheScreen();
     await settle(5000);
     expect(titles()).toEqual(['NEW']);
+  });
+
+  test('Share Receipt captures the receipt body and shares it with the app name', async () => {
+    net.on('transactions.php', answer('data'));
+    const services = open({ prefs: { appname: 'Shop' } });
+    await settle();
+    fireEvent.press(screen.getByTestId('history-row'));
+    await settle();
+    fireEvent.press(screen.getByText('Share Receipt'));
+    await settle(80);
+    expect(services.viewShot.captures).toEqual([{ pixelRatio: 3, result: 'base64' }]);
+    expect(services.share.files).toEqual([
+      expect.objectContaining({ mimeType: 'image/png', caption: 'Transaction receipt - Shop' }),
+    ]);
   });
 
   test('a tap on a row opens its receipt', async () => {

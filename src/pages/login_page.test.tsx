@@ -1,35 +1,15 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
-import { installFetchFake, type FakeAnswer, type FetchFake } from '../../test/fetch_fake';
-import { renderWithApp } from '../../test/render';
+import { type FakeAnswer } from '../../test/fetch_fake';
+import { fakeNetworkPerTest, openPage, settle } from '../../test/page_harness';
 import { DEFAULT_BASE_URL } from '../net/base_url';
-import { createFakePrefs } from '../platform/prefs/fake';
-import { createFakeServices } from '../platform/services';
 import { _emphasisColor, LoginPage } from './login_page';
 import { _pickAccentFor, hslOf } from './signin_views';
 
-let net: FetchFake;
-beforeEach(() => {
-  jest.useFakeTimers();
-  net = installFetchFake();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  net.restore();
-});
+const net = fakeNetworkPerTest();
 
-function open(prefs: Record<string, unknown> = {}) {
-  const services = createFakeServices({ prefs: createFakePrefs(prefs) });
-  const navigation = { replace: jest.fn(), navigate: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => false) };
-  const view = renderWithApp(<LoginPage navigation={navigation as never} route={{} as never} />, { services });
-  return { ...view, services, navigation };
-}
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
+const open = (prefs: Record<string, unknown> = {}) => openPage(LoginPage, { prefs });
 
 async function signIn(phone: string, password: string) {
   await settle();
@@ -163,10 +143,7 @@ test('success stores the token and the phone, greets with the first word of the 
 
 test('a new sign-in overwrites an old token', async () => {
   net.on('login.php', { json: { success: true, token: 'fresh' } });
-  const services = createFakeServices();
-  await services.secureStore.set('token', 'stale');
-  const navigation = { replace: jest.fn(), navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => false };
-  renderWithApp(<LoginPage navigation={navigation as never} route={{} as never} />, { services });
+  const { services } = openPage(LoginPage, { secrets: { token: 'stale' } });
   await signIn('08031234567', 'pw');
   expect(services.secureStore.values.get('token')).toBe('fresh');
 });
@@ -228,4 +205,13 @@ test('_emphasisColor keeps hue and saturation at lightness 0.45', () => {
   expect(after.lightness).toBeCloseTo(0.45, 2);
   expect(after.hue).toBeCloseTo(before.hue, 0);
   expect(after.saturation).toBeCloseTo(before.saturation, 1);
+});
+
+test('the phone field\'s "next" key moves to the password field', async () => {
+  open();
+  await settle();
+  const focus = jest.spyOn(TextInput.prototype, 'focus');
+  fireEvent(screen.getByTestId('login-phone'), 'submitEditing');
+  expect(focus.mock.contexts.map((input) => input.props.testID)).toEqual(['login-password']);
+  focus.mockRestore();
 });

@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useRef, useState, type RefObject } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { useSessionProfile } from '../core/session';
 import { argbToCss, type Argb } from '../kit/colors';
@@ -85,6 +85,7 @@ export function LoginPage({ navigation }: PageProps<'/login'>) {
   const [busy, setBusy] = useState(false);
   // The button is disabled from the next frame on; this keeps a second tap in the same frame out.
   const signingIn = useRef(false);
+  const passwordField = useRef<TextInput>(null);
 
   const _onSignIn = async () => {
     const checked: FieldErrors = { phone: validatePhone(phone), password: validatePassword(password) };
@@ -125,6 +126,7 @@ export function LoginPage({ navigation }: PageProps<'/login'>) {
         password={password}
         onPassword={setPassword}
         errors={errors}
+        passwordField={passwordField}
         obscure={obscure}
         onToggleObscure={() => setObscure((o) => !o)}
         onSignIn={busy ? undefined : () => void _onSignIn()}
@@ -143,6 +145,8 @@ export interface LoginCardProps {
   password: string;
   onPassword(text: string): void;
   errors: FieldErrors;
+  /** Where the phone field's "next" key moves. */
+  passwordField: RefObject<TextInput | null>;
   obscure: boolean;
   onToggleObscure(): void;
   /** Absent while a sign-in runs, which disables the button. */
@@ -166,9 +170,11 @@ export function _LoginCard(props: LoginCardProps) {
         keyboardType="phone-pad"
         autoComplete="tel"
         error={props.errors.phone}
+        onSubmitEditing={() => props.passwordField.current?.focus()}
       />
       <View style={styles.gap} />
       <_ModernInputField
+        ref={props.passwordField}
         testID="login-password"
         value={props.password}
         onChangeText={props.onPassword}

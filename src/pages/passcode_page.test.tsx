@@ -231,3 +231,36 @@ test.each([
 ])('avatarInitial(%p) is %p', (name, initial) => {
   expect(avatarInitial(name)).toBe(initial);
 });
+
+test.each([
+  ['a second tap while the prompt is up', 'passcode-key-fingerprint', 'Authentication failed'],
+  ['a tap after "Logout"', 'passcode-logout', null],
+])('the fingerprint key opens no second prompt: %s', async (_name, first, toast) => {
+  const { services, navigation } = open();
+  let answer: (result: AuthResult) => void = () => {};
+  const authenticate = jest
+    .spyOn(services.deviceAuth, 'authenticate')
+    .mockImplementation(() => new Promise<AuthResult>((resolve) => (answer = resolve)));
+  await settle();
+  fireEvent.press(screen.getByTestId(first));
+  const prompts = authenticate.mock.calls.length;
+  fireEvent.press(screen.getByTestId('passcode-key-fingerprint'));
+  expect(authenticate).toHaveBeenCalledTimes(prompts);
+
+  await act(async () => answer({ kind: 'error', code: 'busy' }));
+  await settle();
+  expect(screen.queryAllByText('Authentication failed')).toHaveLength(toast === null ? 0 : 1);
+  expect(navigation.replace.mock.calls.filter(([route]) => route === '/dashboard')).toHaveLength(0);
+});
+
+test('digits typed while "Logout" runs unlock nothing', async () => {
+  const { services, navigation } = open();
+  const remove = services.prefs.remove;
+  services.prefs.remove = (key) => new Promise((resolve) => setTimeout(() => resolve(remove(key)), 50));
+  await settle();
+  fireEvent.press(screen.getByText('Logout'));
+  type('1234');
+  await settle(1000);
+  expect(navigation.replace.mock.calls).toEqual([['/login']]);
+  expect(services.prefs.raw.has('last_active_epoch')).toBe(false);
+});

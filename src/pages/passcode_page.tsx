@@ -51,6 +51,7 @@ export function PasscodePage({ navigation }: PageProps<'/passcode'>) {
   const typed = useRef('');
   const checking = useRef(false);
   const leaving = useRef(false);
+  const prompting = useRef(false);
 
   useEffect(() => {
     const _bootstrap = async () => {
@@ -95,7 +96,7 @@ export function PasscodePage({ navigation }: PageProps<'/passcode'>) {
   };
 
   const _pushDigit = (digit: number) => {
-    if (checking.current || typed.current.length >= PIN_LENGTH) return;
+    if (checking.current || leaving.current || typed.current.length >= PIN_LENGTH) return;
     setTyped(typed.current + String(digit));
     if (typed.current.length === PIN_LENGTH) void _validate();
   };
@@ -106,11 +107,16 @@ export function PasscodePage({ navigation }: PageProps<'/passcode'>) {
   };
 
   const _authBiometric = async () => {
+    // The key is disabled only from the next frame on: a tap in the same frame as the fourth digit
+    // or the logout, or a second tap, must not open a prompt (a second one fails while the first is up).
+    if (checking.current || leaving.current || prompting.current) return;
+    prompting.current = true;
     const result = await deviceAuth.authenticate({
       reason: 'Authenticate to unlock your account',
       biometricsOnly: true,
       requireConfirmation: true,
     });
+    prompting.current = false;
     if (result.kind === 'success') {
       await session.stampUnlock(Date.now());
       toast.show(firstWord(appName), 'Authenticated', false);

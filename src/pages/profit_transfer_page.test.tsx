@@ -1,12 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { installFetchFake, type FakeAnswer, type FetchFake } from '../../test/fetch_fake';
-import { renderWithApp } from '../../test/render';
+import { type FakeAnswer } from '../../test/fetch_fake';
+import { fakeNetworkPerTest, openPage, settle } from '../../test/page_harness';
 import type { NetResult } from '../net/client';
 import { createFakeDeviceAuth } from '../platform/device_auth/fake';
-import { createFakePrefs } from '../platform/prefs/fake';
-import { createFakeSecureStore } from '../platform/secure_store/fake';
-import { createFakeServices } from '../platform/services';
 import {
   addQuickAmount,
   cashbackAfterMove,
@@ -135,32 +132,17 @@ describe('rules', () => {
 });
 
 describe('ProfitTransferPage', () => {
-  let net: FetchFake;
-  beforeEach(() => {
-    jest.useFakeTimers();
-    jest.setSystemTime(NOW);
-    net = installFetchFake();
-  });
-  afterEach(() => {
-    net.restore();
-    jest.useRealTimers();
-  });
+  const net = fakeNetworkPerTest();
+  beforeEach(() => jest.setSystemTime(NOW));
 
   function open({ token = 'tok-1' as string | null, prefs = {} as Record<string, unknown> } = {}) {
-    const services = createFakeServices({
-      prefs: createFakePrefs({ curl: 'https://api.test/app/', balance: '25450.50', refbal: '1,250.00', ...prefs }),
-      secureStore: createFakeSecureStore(token === null ? { pin: '1234' } : { token, pin: '1234' }),
-      deviceAuth: createFakeDeviceAuth({ hasHardware: false, enrolled: false, deviceSecure: false }),
+    const { services, navigation } = openPage(ProfitTransferPage, {
+      prefs: { curl: 'https://api.test/app/', balance: '25450.50', refbal: '1,250.00', ...prefs },
+      secrets: { token, pin: '1234' },
+      services: { deviceAuth: createFakeDeviceAuth({ hasHardware: false, enrolled: false, deviceSecure: false }) },
+      canGoBack: true,
     });
-    const navigation = { canGoBack: () => true, goBack: jest.fn() };
-    renderWithApp(<ProfitTransferPage navigation={navigation as never} route={{} as never} />, { services });
     return { services, navigation };
-  }
-
-  async function settle(ms = 0) {
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(ms);
-    });
   }
   const tap = async (testID: string) => {
     fireEvent.press(screen.getByTestId(testID));
@@ -251,6 +233,35 @@ describe('ProfitTransferPage', () => {
     expect(screen.queryByTestId('pin-summary-sheet')).toBeNull();
     expect(net.count()).toBe(0);
   });
+
+  test.each<[string, FakeAnswer, number, string]>([
+    ['a time-out', { hang: true }, 30_000, 'Network error. Please try again.'],
+    ['status 500', { status: 500 }, 0, 'Server error (500)'],
+    ['malformed JSON', { text: '<html>' }, 0, 'Network error. Please try again.'],
+  ])(
+    'a gift that fails with %s: failure dialog, nothing stored, then the page is usable again',
+    async (_, answer, waitMs, message) => {
+      net.on('verify_username.php', { json: { success: true, data: { name: 'Ngozi Umeh' } } });
+      net.on('gift.php', answer);
+      const { services, navigation } = open();
+      await settle();
+      await tap('tab-1');
+      await type('gift-username', 'ngozi');
+      await settle(400);
+      await type('gift-amount', '5000');
+      await tap('continue');
+      await typePin('1234');
+      await settle(waitMs);
+      expect(screen.getByText(message)).toBeOnTheScreen();
+      await tap('result-close');
+      expect(screen.queryByText('Sending gift…')).toBeNull();
+      expect(await services.prefs.getString('balance')).toBe('25450.50');
+      expect(navigation.goBack).not.toHaveBeenCalled();
+      await tap('continue');
+      expect(screen.getByTestId('pin-summary-sheet')).toBeOnTheScreen();
+      expect(net.count('gift.php')).toBe(1);
+    },
+  );
 
   test('gifts to a verified username: the typed name is sent, the wallet updated, cashback untouched', async () => {
     net.on('verify_username.php', { json: { success: true, data: { name: 'Ngozi Umeh' } } });
@@ -363,6 +374,20 @@ describe('ProfitTransferPage', () => {
     await settle(400);
     toast(title, message);
     expect(statusRow('status-failed').getByText(row)).toBeOnTheScreen();
+  });
+
+  test('a check that times out after 20 s: the spinner goes and the red row tells so', async () => {
+    net.on('verify_username.php', { hang: true });
+    open();
+    await settle();
+    await tap('tab-1');
+    await type('gift-username', 'nobody');
+    await settle(400);
+    expect(screen.getByTestId('username-verifying')).toBeOnTheScreen();
+    await settle(20_000);
+    toast('Network', 'Could not verify username.');
+    expect(statusRow('status-failed').getByText('Network error. Try again.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('username-verifying')).toBeNull();
   });
 
   test.each([

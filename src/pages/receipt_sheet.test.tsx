@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { View } from 'react-native';
 
 import { renderWithApp } from '../../test/render';
@@ -233,5 +233,17 @@ describe('_ReceiptSheet', () => {
     fireEvent.press(screen.getByText('Close'));
     fireEvent.press(screen.getByTestId('receipt-backdrop'));
     expect(onClose).toHaveBeenCalledTimes(2);
+  });
+
+  test('the shared body holds the amount, the rows, the PDF button and the thank-you line, not the header or the buttons', async () => {
+    await show({ service: 'id verification', status: '0', amount: '50', pdf_url: 'slips.test/1.pdf' });
+    const body = within(screen.getByTestId('receipt-body'));
+    for (const text of ['₦50.00', 'Service', 'Transaction Reference', 'Open PDF / Print', 'Thank you for using Shop']) {
+      expect(body.getByText(text)).toBeOnTheScreen();
+    }
+    for (const text of ['TRANSACTION SUCCESSFUL', 'Share Receipt', 'Close']) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      expect(body.queryByText(text)).toBeNull();
+    }
   });
 });

@@ -1,11 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { installFetchFake, type FakeAnswer, type FetchFake } from '../../test/fetch_fake';
-import { renderWithApp } from '../../test/render';
+import { type FakeAnswer } from '../../test/fetch_fake';
+import { fakeNetworkPerTest, openPage, settle } from '../../test/page_harness';
 import { DEFAULT_BASE_URL } from '../net/base_url';
-import { createFakePrefs } from '../platform/prefs/fake';
-import { createFakeServices } from '../platform/services';
 import { RegisterPage, validateRegistration, type RegisterForm } from './register_page';
 
 const VALID: RegisterForm = {
@@ -101,28 +99,9 @@ describe('validateRegistration', () => {
   });
 });
 
-let net: FetchFake;
-beforeEach(() => {
-  jest.useFakeTimers();
-  net = installFetchFake();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  net.restore();
-});
+const net = fakeNetworkPerTest();
 
-function open(prefs: Record<string, unknown> = {}) {
-  const services = createFakeServices({ prefs: createFakePrefs(prefs) });
-  const navigation = { replace: jest.fn(), navigate: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => true) };
-  const view = renderWithApp(<RegisterPage navigation={navigation as never} route={{} as never} />, { services });
-  return { ...view, services, navigation };
-}
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
+const open = (prefs: Record<string, unknown> = {}) => openPage(RegisterPage, { prefs, canGoBack: true });
 
 function fill(values: Partial<RegisterForm>) {
   for (const [field, text] of Object.entries(values) as [keyof RegisterForm, string][]) {

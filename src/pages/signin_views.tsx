@@ -6,7 +6,7 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useMemo, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentProps, type ReactNode, type Ref } from 'react';
 import {
   Animated,
   Easing,
@@ -424,6 +424,8 @@ export interface ModernInputFieldProps extends Pick<
   keyboardType?: KeyboardTypeOptions;
   /** The validator's message from the last time the form was checked; null when it passed. */
   error?: string | null;
+  /** For the field before this one, whose "next" key moves here. */
+  ref?: Ref<TextInput>;
 }
 
 export function _ModernInputField(props: ModernInputFieldProps) {
@@ -437,6 +439,7 @@ export function _ModernInputField(props: ModernInputFieldProps) {
             <MaterialIcons name={icon} size={20} color={argbToCss(iconColor)} />
           </View>
           <TextInput
+            ref={props.ref}
             testID={props.testID}
             accessibilityLabel={label}
             value={value}

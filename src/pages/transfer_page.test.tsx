@@ -1,13 +1,11 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import appConfig from '../../app.config';
-import { installFetchFake, type FakeAnswer, type FetchFake } from '../../test/fetch_fake';
-import { renderWithApp } from '../../test/render';
+import { type FakeAnswer } from '../../test/fetch_fake';
+import { fakeNetworkPerTest, openPage, settle } from '../../test/page_harness';
 import { BENEFICIARIES_KEY, FAVOURITES_KEY, type BankRecipient } from '../core/beneficiaries';
 import { createFakeDeviceAuth } from '../platform/device_auth/fake';
 import { createFakePrefs } from '../platform/prefs/fake';
-import { createFakeSecureStore } from '../platform/secure_store/fake';
-import { createFakeServices } from '../platform/services';
 import { TransferPage } from './transfer_page';
 
 // The unlock marker comes from the app config the build embeds.
@@ -33,15 +31,7 @@ const ADA: BankRecipient = {
 };
 const PHONE = { name: '08031234567', phone: '08031234567', network: 'MTN', type: 'SME2', ts: 1766000000000 };
 
-let net: FetchFake;
-beforeEach(() => {
-  jest.useFakeTimers();
-  net = installFetchFake();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  net.restore();
-});
+const net = fakeNetworkPerTest();
 
 interface OpenOptions {
   prefs?: Record<string, unknown>;
@@ -57,21 +47,13 @@ async function open({
   net.on('banks_list.php', banks);
   const fakePrefs = createFakePrefs({ curl: BASE, ...prefs });
   const deviceAuth = createFakeDeviceAuth(biometrics ? {} : { hasHardware: false, enrolled: false });
-  const services = createFakeServices({
-    prefs: fakePrefs,
-    secureStore: createFakeSecureStore({ token: 'tok-1', pin: '1234' }),
-    deviceAuth,
+  const { services, navigation } = openPage(TransferPage, {
+    services: { prefs: fakePrefs, deviceAuth },
+    secrets: { token: 'tok-1', pin: '1234' },
+    canGoBack: true,
   });
-  const navigation = { goBack: jest.fn(), push: jest.fn(), canGoBack: () => true };
-  renderWithApp(<TransferPage navigation={navigation as never} route={{} as never} />, { services });
   await settle();
   return { services, prefs: fakePrefs, navigation, deviceAuth };
-}
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 }
 
 async function press(target: string | RegExp) {
@@ -174,8 +156,10 @@ describe('the bank directory', () => {
     ['status 500', { status: 500 }],
     ['no connection', { networkError: true }],
     ['a body that is no JSON', { text: '<html>' }],
+    ['no answer within 20 s', { hang: true }],
   ])('after %s the directory is empty and every chip is off, silently', async (_, banks) => {
     await open({ banks });
+    await settle(20_000);
     await pressId('bank-tile');
     expect(screen.queryAllByTestId('bank-row')).toHaveLength(0);
     expect(within(screen.getByTestId('chip-GTBank')).getByText('GTBank')).toBeOnTheScreen();
@@ -274,6 +258,18 @@ describe('verifying the account', () => {
     expect(screen.queryByTestId('small-spinner')).toBeNull();
     expect(screen.queryByTestId('verified-badge')).toBeNull();
     expect(screen.queryByText('ADA OBI')).toBeNull();
+  });
+  test('a verification that never answers ends after 25 s as a connection problem', async () => {
+    await open();
+    net.on('verify_account.php', { hang: true });
+    await pickBank('Guaranty Trust Bank');
+    await type('account-input', GTB, 400);
+    await settle(24_999);
+    expect(screen.getByTestId('small-spinner')).toBeOnTheScreen();
+    await settle(1);
+    expect(screen.queryByTestId('small-spinner')).toBeNull();
+    expect(within(screen.getByTestId('account-failed')).getByText('Connection problem. Try again.')).toBeOnTheScreen();
+    expect(toastSays('Could not verify account. Try again.')).toBeOnTheScreen();
   });
 });
 
@@ -496,6 +492,23 @@ describe('sending', () => {
     const ids = net.calls('transfer.php').map((c) => Object.fromEntries(c.form)['request-id']);
     expect(ids).toHaveLength(2);
     expect(ids[0]).not.toBe(ids[1]);
+  });
+
+  test('a transfer that never answers ends after 40 s as a network failure, and the busy layer goes', async () => {
+    const { navigation } = await open();
+    net.on('transfer.php', { hang: true });
+    await fillForm();
+    await confirmAndPin();
+    await settle(39_999);
+    expect(screen.getByText('Processing transfer…')).toBeOnTheScreen();
+    expect(screen.queryByTestId('result-dialog')).toBeNull();
+    await settle(1);
+    expect(within(screen.getByTestId('result-dialog')).getByText('Network error. Please try again.')).toBeOnTheScreen();
+    await pressId('result-close');
+    expect(screen.queryByText('Processing transfer…')).toBeNull();
+    expect(screen.queryByTestId('ask-dialog')).toBeNull();
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(net.count('transfer.php')).toBe(1);
   });
 
   test.each([

@@ -1,7 +1,8 @@
 /**
  * The bank picker: a search field, the "Frequently used" chips and the directory. The chips'
- * matches come in worked out once per directory, and each row is drawn once and kept while the
- * search narrows or widens the list, so a keystroke costs one filter pass and one commit.
+ * matches come in worked out once per directory, and a row that stays in the list is not drawn
+ * again, so a keystroke costs one filter pass and one commit (widening the search still mounts
+ * the rows it brings back).
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useMemo, useState } from 'react';

@@ -1,0 +1,52 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
+
+import { renderWithApp } from '../../../test/render';
+import { settle } from '../../../test/page_harness';
+import { BankSheet } from './bank_sheet';
+import * as banks from './banks';
+
+const DIRECTORY: banks.BankEntry[] = Array.from({ length: 500 }, (_, i) => ({
+  name: i === 7 ? 'Zenith Bank' : `Bank ${i} Microfinance`,
+  code: String(i),
+  logo: '',
+}));
+
+test('with 500 banks each search keystroke is one commit and never matches the chips again', async () => {
+  jest.useFakeTimers();
+  const chips = banks.popularMatches(DIRECTORY);
+  const matching = jest.spyOn(banks, '_matchBankByCommonName');
+  const matchingAll = jest.spyOn(banks, 'popularMatches');
+  let commits = 0;
+  renderWithApp(
+    <Profiler
+      id="bank-sheet"
+      onRender={() => {
+        commits += 1;
+      }}
+    >
+      <BankSheet
+        directory={DIRECTORY}
+        chips={chips}
+        loading={false}
+        brandColor={0xff4a14ac}
+        baseUrl="https://api.example.ng/"
+        onPick={() => {}}
+        onDismiss={() => {}}
+      />
+    </Profiler>,
+  );
+  await settle();
+  const search = screen.getByTestId('bank-search');
+
+  const keystrokes = ['z', 'ze', 'zen', 'ze', ''];
+  const before = commits;
+  for (const text of keystrokes) fireEvent.changeText(search, text);
+
+  expect(commits - before).toBe(keystrokes.length);
+  expect(matching).not.toHaveBeenCalled();
+  expect(matchingAll).not.toHaveBeenCalled();
+  matching.mockRestore();
+  matchingAll.mockRestore();
+  jest.useRealTimers();
+});

@@ -1,0 +1,91 @@
+import { act } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { createFakePrefs } from '../src/platform/prefs/fake';
+import { createFakeSecureStore } from '../src/platform/secure_store/fake';
+import type { SecureKey } from '../src/platform/secure_store/types';
+import { createFakeServices, type FakeServices, type Services } from '../src/platform/services';
+import { installFetchFake, type FetchFake } from './fetch_fake';
+import { renderWithApp } from './render';
+
+/**
+ * Fake timers and a fresh fetch fake for every test of the enclosing block. The handle returned
+ * always speaks to the running test's fake, so it can be kept in a constant.
+ */
+export function fakeNetworkPerTest(): FetchFake {
+  let current: FetchFake | null = null;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    current = installFetchFake();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    const done = current;
+    current = null;
+    done?.restore();
+  });
+  const live = (): FetchFake => {
+    if (!current) throw new Error('The fetch fake is only there while a test runs');
+    return current;
+  };
+  const handle: FetchFake = {
+    on(endpoint, script) {
+      live().on(endpoint, script);
+      return handle;
+    },
+    calls: (endpoint) => live().calls(endpoint),
+    count: (endpoint) => live().count(endpoint),
+    restore: () => live().restore(),
+  };
+  return handle;
+}
+
+/** Lets `ms` of fake time pass and every promise it frees settle. */
+export async function settle(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** A navigation stand-in whose moves are all mocks. */
+export function fakeNavigation({ canGoBack = false }: { canGoBack?: boolean } = {}) {
+  return {
+    replace: jest.fn(),
+    navigate: jest.fn(),
+    push: jest.fn(),
+    popTo: jest.fn(),
+    goBack: jest.fn(),
+    canGoBack: jest.fn(() => canGoBack),
+  };
+}
+
+export type FakePageNavigation = ReturnType<typeof fakeNavigation>;
+
+export interface OpenPageOptions<O extends Partial<Services>> {
+  /** Stored preferences, when `services` brings no prefs of its own. */
+  prefs?: Record<string, unknown>;
+  /** What the secure store holds; a null entry is left out. */
+  secrets?: Partial<Record<SecureKey, string | null>>;
+  /** Fakes to use instead of the defaults (they win over `prefs` and `secrets`). */
+  services?: O;
+  /** What `navigation.canGoBack()` answers. */
+  canGoBack?: boolean;
+}
+
+/** Renders a page with fake services and navigation, as the app's navigator would. */
+export function openPage<O extends Partial<Services> = Record<never, never>>(
+  Page: ComponentType<{ navigation: never; route: never }>,
+  { prefs = {}, secrets = {}, services: overrides, canGoBack }: OpenPageOptions<O> = {},
+) {
+  const stored = Object.entries(secrets).filter((entry): entry is [SecureKey, string] => entry[1] != null);
+  const services = createFakeServices({
+    prefs: createFakePrefs(prefs),
+    secureStore: createFakeSecureStore(Object.fromEntries(stored)),
+    ...(overrides as O),
+  }) as Omit<FakeServices, keyof O> & O;
+  const navigation = fakeNavigation({ canGoBack });
+  const view = renderWithApp(<Page navigation={navigation as never} route={{} as never} />, {
+    services: services as Services,
+  });
+  return { ...view, services, navigation };
+}
