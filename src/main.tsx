@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { provisionBranding } from './core/branding';
 import { paperSettings } from './core/paper_icons';
 import { ThemeController } from './core/theme_controller';
-import { themeFromSeed } from './core/themes';
+import { prepareSeed, themeFromSeed } from './core/themes';
 import { UIOverlay, UIOverlayScope } from './core/ui_overlay';
 import { parseHex } from './kit/colors';
 import { SnackHost } from './kit/snack';
@@ -42,10 +42,12 @@ export async function prepareStart(services: Services): Promise<StartState> {
     services.prefs.getBool('seen_onboard'),
   ]);
   const [name, color] = await Promise.all([services.prefs.getString('appname'), services.prefs.getString('appcolor')]);
+  const brandColor = parseHex(color) ?? DEFAULT_BRAND_COLOR;
+  await prepareSeed(brandColor);
   return {
     firstRoute: seenOnboard === true ? '/splash' : '/onboard',
     appName: name?.trim() ? name : DEFAULT_APP_NAME,
-    brandColor: parseHex(color) ?? DEFAULT_BRAND_COLOR,
+    brandColor,
   };
 }
 
@@ -71,9 +73,11 @@ export function QuenorApp({ start, services }: { start: StartState; services: Se
 
   const onBranding = useCallback(
     (name: string, color: number) => {
-      setAppName(name);
-      setBrandColor(color);
-      ui.setPrimary(color);
+      void prepareSeed(color).then(() => {
+        setAppName(name);
+        setBrandColor(color);
+        ui.setPrimary(color);
+      });
     },
     [ui],
   );

@@ -1,5 +1,30 @@
-import { Scheme } from '@material/material-color-utilities';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+import { DEFAULT_SCHEMES, DEFAULT_SEED, SCHEME_ROLES, type SchemeColors } from './default_schemes';
+
+type SchemeFactory = (seed: number, dark: boolean) => SchemeColors;
+
+let generate: SchemeFactory | undefined;
+
+/**
+ * Makes `themeFromSeed` ready for this seed. The default brand colour's schemes ship with the app;
+ * any other colour loads the colour-scheme library first (once), so a start with the default
+ * branding never parses it.
+ */
+export async function prepareSeed(seed: number): Promise<void> {
+  if (seed === DEFAULT_SEED || generate) return;
+  const { Scheme } = await import('@material/material-color-utilities');
+  generate = (s, dark) => {
+    const scheme = dark ? Scheme.dark(s) : Scheme.light(s);
+    return Object.fromEntries(SCHEME_ROLES.map((role) => [role, scheme[role]])) as SchemeColors;
+  };
+}
+
+function schemeFor(seed: number, dark: boolean): SchemeColors {
+  if (seed !== DEFAULT_SEED && generate) return generate(seed, dark);
+  // Before prepareSeed has finished, a new colour draws with the default scheme.
+  return DEFAULT_SCHEMES[dark ? 'dark' : 'light'];
+}
 
 function hex(argb: number): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
@@ -18,42 +43,18 @@ function mix(base: number, tint: number, amount: number): string {
 
 /** A Material 3 Paper theme whose colour scheme is generated from one seed colour (0xAARRGGBB). */
 export function themeFromSeed(seed: number, dark: boolean): MD3Theme {
-  const s = dark ? Scheme.dark(seed) : Scheme.light(seed);
+  const s = schemeFor(seed, dark);
   const base = dark ? MD3DarkTheme : MD3LightTheme;
+  const roles = Object.fromEntries(SCHEME_ROLES.map((role) => [role, hex(s[role])])) as Record<
+    keyof SchemeColors,
+    string
+  >;
   return {
     ...base,
     dark,
     colors: {
       ...base.colors,
-      primary: hex(s.primary),
-      onPrimary: hex(s.onPrimary),
-      primaryContainer: hex(s.primaryContainer),
-      onPrimaryContainer: hex(s.onPrimaryContainer),
-      secondary: hex(s.secondary),
-      onSecondary: hex(s.onSecondary),
-      secondaryContainer: hex(s.secondaryContainer),
-      onSecondaryContainer: hex(s.onSecondaryContainer),
-      tertiary: hex(s.tertiary),
-      onTertiary: hex(s.onTertiary),
-      tertiaryContainer: hex(s.tertiaryContainer),
-      onTertiaryContainer: hex(s.onTertiaryContainer),
-      error: hex(s.error),
-      onError: hex(s.onError),
-      errorContainer: hex(s.errorContainer),
-      onErrorContainer: hex(s.onErrorContainer),
-      background: hex(s.background),
-      onBackground: hex(s.onBackground),
-      surface: hex(s.surface),
-      onSurface: hex(s.onSurface),
-      surfaceVariant: hex(s.surfaceVariant),
-      onSurfaceVariant: hex(s.onSurfaceVariant),
-      outline: hex(s.outline),
-      outlineVariant: hex(s.outlineVariant),
-      shadow: hex(s.shadow),
-      scrim: hex(s.scrim),
-      inverseSurface: hex(s.inverseSurface),
-      inverseOnSurface: hex(s.inverseOnSurface),
-      inversePrimary: hex(s.inversePrimary),
+      ...roles,
       surfaceDisabled: rgba(s.onSurface, 0.12),
       onSurfaceDisabled: rgba(s.onSurface, 0.38),
       backdrop: rgba(s.scrim, 0.4),
