@@ -12,7 +12,7 @@ import { requestTransactions } from '../../src/core/transaction_feed';
 import type { TransactionRecord } from '../../src/core/transaction_record';
 import { themeFromSeed } from '../../src/core/themes';
 import { argbToCss, withAlpha } from '../../src/kit/colors';
-import { _txTile, HistoryPage, type TileLook } from '../../src/pages/history_page';
+import { _txTile, HistoryPage, type TileLook } from '../../src/pages/wallet/history_page';
 import { createFakePrefs } from '../../src/platform/prefs/fake';
 import { createFakeSecureStore } from '../../src/platform/secure_store/fake';
 import { createFakeServices, ServicesProvider, setServices } from '../../src/platform/services';

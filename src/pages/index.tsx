@@ -1,9 +1,9 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 
 import { ROUTES, type RouteName } from '../navigation/routes';
-import { OnboardingPage } from './onboarding_page';
+import { OnboardingPage } from './start/onboarding_page';
 import { placeholderFor } from './placeholder_page';
-import { SplashPage } from './splash_page';
+import { SplashPage } from './start/splash_page';
 
 type Page = ComponentType<any>;
 
@@ -36,18 +36,18 @@ export function prefetchPages(): void {
 const built: Partial<Record<RouteName, Page>> = {
   '/splash': SplashPage,
   '/onboard': OnboardingPage,
-  '/login': lazyPage(() => import('./login_page').then((m) => m.LoginPage)),
-  '/find_user': lazyPage(() => import('./find_user_page').then((m) => m.FindUserRoute)),
-  '/passcode': lazyPage(() => import('./passcode_page').then((m) => m.PasscodePage)),
-  '/signup': lazyPage(() => import('./register_page').then((m) => m.RegisterPage)),
-  '/forgot': lazyPage(() => import('./forgot_password_page').then((m) => m.ForgotPasswordPage)),
-  '/change_password': lazyPage(() => import('./change_password').then((m) => m.ChangePasswordPage)),
-  '/change_pin': lazyPage(() => import('./change_pin').then((m) => m.ChangePinPage)),
-  '/transfer': lazyPage(() => import('./transfer_page').then((m) => m.TransferPage)),
-  '/dashboard': lazyPage(() => import('./dashboard_page').then((m) => m.DashboardPage)),
-  '/fund': lazyPage(() => import('./fund_page').then((m) => m.FundPage)),
-  '/history': lazyPage(() => import('./history_page').then((m) => m.HistoryPage)),
-  '/withdraw': lazyPage(() => import('./profit_transfer_page').then((m) => m.ProfitTransferPage)),
+  '/login': lazyPage(() => import('./signin/login_page').then((m) => m.LoginPage)),
+  '/find_user': lazyPage(() => import('./signin/find_user_page').then((m) => m.FindUserRoute)),
+  '/passcode': lazyPage(() => import('./signin/passcode_page').then((m) => m.PasscodePage)),
+  '/signup': lazyPage(() => import('./signin/register_page').then((m) => m.RegisterPage)),
+  '/forgot': lazyPage(() => import('./signin/forgot_password_page').then((m) => m.ForgotPasswordPage)),
+  '/change_password': lazyPage(() => import('./security/change_password').then((m) => m.ChangePasswordPage)),
+  '/change_pin': lazyPage(() => import('./security/change_pin').then((m) => m.ChangePinPage)),
+  '/transfer': lazyPage(() => import('./transfer/transfer_page').then((m) => m.TransferPage)),
+  '/dashboard': lazyPage(() => import('./wallet/dashboard_page').then((m) => m.DashboardPage)),
+  '/fund': lazyPage(() => import('./wallet/fund_page').then((m) => m.FundPage)),
+  '/history': lazyPage(() => import('./wallet/history_page').then((m) => m.HistoryPage)),
+  '/withdraw': lazyPage(() => import('./wallet/profit_transfer_page').then((m) => m.ProfitTransferPage)),
 };
 
 /** The page each route builds; a fresh instance every time the route is pushed. */

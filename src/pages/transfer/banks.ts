@@ -5,7 +5,7 @@
  */
 import { fieldOf, textOf, isObject } from '../../net/envelope';
 import { parseUri } from '../../net/url';
-import { graphemes } from '../signin_views';
+import { graphemes } from '../signin/signin_views';
 
 /** One bank of the directory, in the backend's spelling. `name` is never empty; `code` and `logo` may be. */
 export interface BankEntry {

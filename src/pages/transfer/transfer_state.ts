@@ -31,7 +31,7 @@ import { getJson, postForm } from '../../net/client';
 import { endpointUrl } from '../../net/url';
 import type { PrefsService } from '../../platform/prefs/types';
 import type { TopToastController } from '../../widgets/top_toast';
-import { firstWord } from '../signin_views';
+import { firstWord } from '../signin/signin_views';
 import { _chooseLogo, _matchBankByCommonName, parseBankDirectory, popularMatches, type BankEntry } from './banks';
 import {
   accountDigits,

@@ -1,0 +1,258 @@
+/**
+ * The one design of the change-password and change-PIN pages: three always-obscured fields (the
+ * old value, the new one, the new one again) and "CONTINUE", which posts the session token and the
+ * new value. The old value is only required by its field's rule: neither request carries it.
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { useSessionProfile, type SessionProfile } from '../../core/session';
+import { argbToCss, parseHex, type Argb } from '../../kit/colors';
+import { readBaseUrl } from '../../net/base_url';
+import { postForm } from '../../net/client';
+import { presentMessageOf } from '../../net/envelope';
+import { endpointUrl } from '../../net/url';
+import { useServices } from '../../platform/services';
+import { TopBlurToast, useTopToast, type ToastCopy } from '../../widgets/top_toast';
+import { accountAnswerOf, noAnswerOutcome, type Outcome } from '../signin/account_answer';
+import { firstWord, usePageLife, type BackNavigation } from '../signin/signin_views';
+
+const DEFAULT_APP_NAME = 'QuenorNigeria';
+const DEFAULT_BRAND = 0xff4a14ac;
+const TIMEOUT_MS = 25_000;
+
+export interface SecretEntry {
+  old: string;
+  next: string;
+  confirm: string;
+}
+
+export type SecretErrors = Readonly<Record<keyof SecretEntry, string | null>>;
+
+export interface FieldText {
+  label: string;
+  hint: string;
+}
+
+/** What sets the password page and the PIN page apart. */
+export interface SecretKind {
+  title: string;
+  toastCopy: ToastCopy;
+  endpoint: 'change_password.php' | 'change_pin.php';
+  /** The body field that carries the new value, as typed. */
+  field: 'new-password' | 'new-pin';
+  validate(entry: SecretEntry): SecretErrors;
+  fields: Readonly<Record<keyof SecretEntry, FieldText>>;
+  keyboardType: KeyboardTypeOptions;
+  succeeded: string;
+  failed: string;
+  /** Runs once the backend has taken the new value, before the page closes. */
+  afterChange?(session: SessionProfile, next: string): Promise<unknown>;
+  /** Prefix of the test IDs of the fields and the button. */
+  testID: string;
+}
+
+const passes = (errors: SecretErrors): boolean => Object.values(errors).every((e) => e === null);
+
+type Change = { ok: true } | ({ ok: false } & Outcome);
+
+export interface ChangeSecretScreenProps {
+  kind: SecretKind;
+  navigation: BackNavigation;
+}
+
+export function ChangeSecretScreen({ kind, navigation }: ChangeSecretScreenProps) {
+  const { prefs } = useServices();
+  const session = useSessionProfile();
+  const life = usePageLife();
+  const toast = useTopToast(kind.toastCopy);
+
+  const [appName, setAppName] = useState(DEFAULT_APP_NAME);
+  const [brandColor, setBrandColor] = useState<Argb>(DEFAULT_BRAND);
+  const [busy, setBusy] = useState(false);
+  const [entry, setEntry] = useState<SecretEntry>({ old: '', next: '', confirm: '' });
+  const [errors, setErrors] = useState<SecretErrors>({ old: null, next: null, confirm: null });
+  // "CONTINUE" is disabled from the next frame on; this keeps a second tap in the same frame out.
+  const submitting = useRef(false);
+
+  useEffect(() => {
+    const _load = async () => {
+      const name = await prefs.getString('appname');
+      const color = parseHex(await prefs.getString('appcolor'));
+      if (!life.alive()) return;
+      if (name !== null) setAppName(name);
+      if (color !== null) setBrandColor(color);
+    };
+    void _load();
+  }, [prefs, life]);
+
+  const request = async (): Promise<Change> => {
+    const token = await session.token();
+    if (token === '') return { ok: false, title: 'Error', message: 'No session token', isError: true };
+    const url = endpointUrl(await readBaseUrl(prefs), kind.endpoint);
+    const answer = accountAnswerOf(
+      await postForm(
+        url,
+        [
+          ['token', token],
+          [kind.field, entry.next],
+        ],
+        { timeoutMs: TIMEOUT_MS },
+      ),
+    );
+    if (answer.kind !== 'answer') return { ok: false, ...noAnswerOutcome(answer) };
+    if (!answer.success) {
+      return { ok: false, title: 'Error', message: presentMessageOf(answer.json, kind.failed), isError: true };
+    }
+    await kind.afterChange?.(session, entry.next);
+    return { ok: true };
+  };
+
+  const _submit = async () => {
+    if (submitting.current) return;
+    const found = kind.validate(entry);
+    setErrors(found);
+    if (!passes(found)) return;
+    submitting.current = true;
+    setBusy(true);
+    const change = await request();
+    if (change.ok) {
+      toast.show(firstWord(appName), kind.succeeded, false);
+      if (life.alive() && navigation.canGoBack()) navigation.goBack();
+    } else {
+      toast.show(change.title, change.message, change.isError);
+    }
+    submitting.current = false;
+    if (life.alive()) setBusy(false);
+  };
+
+  const brand = argbToCss(brandColor);
+  const edit = (key: keyof SecretEntry) => (text: string) => setEntry((e) => ({ ...e, [key]: text }));
+  const field = (key: keyof SecretEntry) => (
+    <_Field
+      testID={`${kind.testID}-${key}`}
+      label={kind.fields[key].label}
+      hint={kind.fields[key].hint}
+      value={entry[key]}
+      onChangeText={edit(key)}
+      keyboardType={kind.keyboardType}
+      error={errors[key]}
+    />
+  );
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={{ backgroundColor: brand }} elevated={false}>
+        {navigation.canGoBack() && (
+          // Paper's own back action names an icon of another set than the one the app draws with.
+          <Appbar.Action
+            icon="arrow-back"
+            color="#FFFFFF"
+            accessibilityLabel="Back"
+            onPress={() => navigation.goBack()}
+          />
+        )}
+        <Appbar.Content title={kind.title} titleStyle={styles.barTitle} color="#FFFFFF" />
+      </Appbar.Header>
+      <View style={styles.body}>
+        <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+          {field('old')}
+          <View style={styles.gap} />
+          {field('next')}
+          <View style={styles.gap} />
+          {field('confirm')}
+          <Pressable
+            testID={`${kind.testID}-submit`}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: busy }}
+            disabled={busy}
+            onPress={() => void _submit()}
+            style={[styles.button, { backgroundColor: brand }]}
+          >
+            <Text style={styles.buttonText}>CONTINUE</Text>
+          </Pressable>
+        </ScrollView>
+        <TopBlurToast controller={toast} accent={brandColor} />
+        {busy && (
+          <View style={[StyleSheet.absoluteFill, styles.veil]} testID="busy-veil" accessibilityViewIsModal>
+            <ActivityIndicator size="large" />
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+export interface FieldProps {
+  testID: string;
+  label: string;
+  hint: string;
+  value: string;
+  onChangeText(text: string): void;
+  keyboardType: KeyboardTypeOptions;
+  error: string | null;
+}
+
+/** A labelled filled field whose text is always obscured. */
+export function _Field({ testID, label, hint, value, onChangeText, keyboardType, error }: FieldProps) {
+  return (
+    <View>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.fill}>
+        <MaterialIcons name="lock" size={20} color="#757575" />
+        <TextInput
+          testID={testID}
+          accessibilityLabel={label}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={hint}
+          placeholderTextColor="#9E9E9E"
+          secureTextEntry
+          keyboardType={keyboardType}
+          autoCapitalize="none"
+          autoCorrect={false}
+          spellCheck={false}
+          style={styles.input}
+        />
+      </View>
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  barTitle: { color: '#FFFFFF', fontWeight: '700' },
+  body: { flex: 1 },
+  list: { padding: 16 },
+  gap: { height: 12 },
+  label: { fontWeight: '700', marginBottom: 6, color: '#212121' },
+  fill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: '#F7F7FA',
+    borderRadius: 14,
+    paddingHorizontal: 14,
+  },
+  input: { flex: 1, paddingVertical: 16, fontSize: 16, color: '#212121' },
+  error: { marginTop: 6, marginLeft: 4, color: '#D32F2F', fontSize: 12 },
+  button: { marginTop: 18, height: 54, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: '#FFFFFF', fontWeight: '700', fontSize: 16 },
+  veil: {
+    backgroundColor: 'rgba(0, 0, 0, 0.25)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

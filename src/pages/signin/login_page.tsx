@@ -1,0 +1,234 @@
+import { useRef, useState, type RefObject } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+
+import { useSessionProfile } from '../../core/session';
+import { argbToCss, type Argb } from '../../kit/colors';
+import { readBaseUrl } from '../../net/base_url';
+import { postForm } from '../../net/client';
+import { fieldOf, presentMessageOf, textOf } from '../../net/envelope';
+import { endpointUrl } from '../../net/url';
+import type { PageProps } from '../../navigation/routes';
+import { useServices } from '../../platform/services';
+import type { PrefsService } from '../../platform/prefs/types';
+import { ToastCopies, useTopToast } from '../../widgets/top_toast';
+import { accountAnswerOf, noAnswerOutcome, SIGN_IN_FAILURES, type Outcome } from './account_answer';
+import {
+  _ModernInputField,
+  EyeButton,
+  firstWord,
+  SignInCard,
+  SignInFrame,
+  useSignInBrand,
+  usePageLife,
+  WideButton,
+  withLightness,
+} from './signin_views';
+
+const DEFAULT_APP_NAME = 'Tirra Volu Sub';
+const TIMEOUT_MS = 25_000;
+
+/** A colour at a lightness that reads as a link on the white card. */
+export function _emphasisColor(color: Argb): Argb {
+  return withLightness(color, 0.45);
+}
+
+export function validatePhone(text: string): string | null {
+  return /^\d{11}$/.test(text.trim()) ? null : 'Enter 11-digit phone number';
+}
+
+export function validatePassword(text: string): string | null {
+  return text === '' ? 'Enter password' : null;
+}
+
+type SignInAnswer = { ok: true; token: string } | ({ ok: false } & Outcome);
+
+const refused = (title: string, message: string): SignInAnswer => ({ ok: false, title, message, isError: true });
+
+async function requestSignIn(prefs: PrefsService, phone: string, password: string): Promise<SignInAnswer> {
+  const url = endpointUrl(await readBaseUrl(prefs), 'login.php');
+  const result = await postForm(
+    url,
+    [
+      ['phone', phone],
+      ['password', password],
+    ],
+    { headers: { Accept: 'application/json' }, timeoutMs: TIMEOUT_MS },
+  );
+  // The body is trimmed before decoding, so blanks the parser refuses (a BOM) around it do no harm.
+  const answer = accountAnswerOf(result, { trimBody: true });
+  if (answer.kind !== 'answer') return { ok: false, ...noAnswerOutcome(answer, SIGN_IN_FAILURES) };
+  if (!answer.success) return refused('Login failed', presentMessageOf(answer.json, 'Incorrect phone or password!'));
+  const token = textOf(fieldOf(answer.json, 'token'));
+  if (token === '') return refused('Error', 'No token received');
+  return { ok: true, token };
+}
+
+interface FieldErrors {
+  phone: string | null;
+  password: string | null;
+}
+
+const NO_ERRORS: FieldErrors = { phone: null, password: null };
+
+export function LoginPage({ navigation }: PageProps<'/login'>) {
+  const services = useServices();
+  const session = useSessionProfile();
+  const life = usePageLife();
+  const toast = useTopToast(ToastCopies.login);
+  const { height } = useWindowDimensions();
+  const { brand, entrance } = useSignInBrand(DEFAULT_APP_NAME);
+
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [obscure, setObscure] = useState(true);
+  const [errors, setErrors] = useState<FieldErrors>(NO_ERRORS);
+  const [busy, setBusy] = useState(false);
+  // The button is disabled from the next frame on; this keeps a second tap in the same frame out.
+  const signingIn = useRef(false);
+  const passwordField = useRef<TextInput>(null);
+
+  const _onSignIn = async () => {
+    const checked: FieldErrors = { phone: validatePhone(phone), password: validatePassword(password) };
+    setErrors(checked);
+    if (signingIn.current || checked.phone !== null || checked.password !== null) return;
+    signingIn.current = true;
+    setBusy(true);
+    const typedPhone = phone.trim();
+    const answer = await requestSignIn(services.prefs, typedPhone, password);
+    if (answer.ok) {
+      await session.saveSignIn(answer.token, typedPhone);
+      toast.show(firstWord(brand.appName), 'Login successful', false);
+      if (life.alive()) navigation.replace('/find_user');
+    } else {
+      toast.show(answer.title, answer.message, answer.isError);
+    }
+    signingIn.current = false;
+    if (life.alive()) setBusy(false);
+  };
+
+  return (
+    <SignInFrame
+      testID="login-page"
+      navigation={navigation}
+      brand={brand}
+      title="Welcome Back"
+      subtitle="Sign in to continue your journey"
+      entrance={entrance}
+      headerGap={height < 700 ? 8 : 20}
+      toast={toast}
+      busyMessage={busy ? 'Signing in…' : null}
+    >
+      <_LoginCard
+        brandColor={brand.brandColor}
+        accentColor={brand.accentColor}
+        phone={phone}
+        onPhone={setPhone}
+        password={password}
+        onPassword={setPassword}
+        errors={errors}
+        passwordField={passwordField}
+        obscure={obscure}
+        onToggleObscure={() => setObscure((o) => !o)}
+        onSignIn={busy ? undefined : () => void _onSignIn()}
+        onForgot={() => navigation.navigate('/forgot')}
+        onSignUp={() => navigation.navigate('/signup')}
+      />
+    </SignInFrame>
+  );
+}
+
+export interface LoginCardProps {
+  brandColor: Argb;
+  accentColor: Argb;
+  phone: string;
+  onPhone(text: string): void;
+  password: string;
+  onPassword(text: string): void;
+  errors: FieldErrors;
+  /** Where the phone field's "next" key moves. */
+  passwordField: RefObject<TextInput | null>;
+  obscure: boolean;
+  onToggleObscure(): void;
+  /** Absent while a sign-in runs, which disables the button. */
+  onSignIn?: () => void;
+  onForgot(): void;
+  onSignUp(): void;
+}
+
+export function _LoginCard(props: LoginCardProps) {
+  const { brandColor, accentColor, obscure } = props;
+  return (
+    <SignInCard title="Login to Your Account" subtitle="Enter your credentials to continue" subtitleGap={22}>
+      <_ModernInputField
+        testID="login-phone"
+        value={props.phone}
+        onChangeText={props.onPhone}
+        label="Mobile Number"
+        hint="Enter your 11-digit number"
+        icon="phone"
+        iconColor={brandColor}
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        error={props.errors.phone}
+        onSubmitEditing={() => props.passwordField.current?.focus()}
+      />
+      <View style={styles.gap} />
+      <_ModernInputField
+        ref={props.passwordField}
+        testID="login-password"
+        value={props.password}
+        onChangeText={props.onPassword}
+        label="Password"
+        hint="Enter your password"
+        icon="lock"
+        iconColor={brandColor}
+        obscure={obscure}
+        autoComplete="current-password"
+        textContentType="password"
+        error={props.errors.password}
+        // Unlike the other sign-in pages, this one shows the crossed eye while the password is hidden.
+        trailing={<EyeButton testID="login-password-toggle" crossed={obscure} onPress={props.onToggleObscure} />}
+      />
+      <Pressable testID="login-forgot" accessibilityRole="button" onPress={props.onForgot} style={styles.forgot}>
+        <Text style={[styles.forgotText, { color: argbToCss(_emphasisColor(accentColor)) }]}>Forgot Password?</Text>
+      </Pressable>
+      <WideButton
+        testID="login-submit"
+        color={brandColor}
+        label="SIGN IN"
+        onPress={props.onSignIn}
+        style={styles.signIn}
+        labelStyle={styles.signInText}
+      />
+      <View style={styles.separator}>
+        <View style={styles.line} />
+        <Text style={styles.or}>OR</Text>
+        <View style={styles.line} />
+      </View>
+      <Text style={styles.signUpLine}>
+        {"Don't have an account? "}
+        <Text
+          testID="login-signup"
+          accessibilityRole="link"
+          onPress={props.onSignUp}
+          style={[styles.signUp, { color: argbToCss(_emphasisColor(brandColor)) }]}
+        >
+          Create Account
+        </Text>
+      </Text>
+    </SignInCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { height: 16 },
+  forgot: { alignSelf: 'flex-end', paddingVertical: 10, paddingHorizontal: 4, marginTop: 4 },
+  forgotText: { fontWeight: '700' },
+  signIn: { marginTop: 8 },
+  signInText: { letterSpacing: 0.5 },
+  separator: { flexDirection: 'row', alignItems: 'center', marginVertical: 22 },
+  line: { flex: 1, height: 1, backgroundColor: '#E0E0E0' },
+  or: { marginHorizontal: 12, color: '#9E9E9E', fontWeight: '600' },
+  signUpLine: { textAlign: 'center', color: '#616161', fontSize: 14 },
+  signUp: { fontWeight: '800' },
+});

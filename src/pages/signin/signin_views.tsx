@@ -1,0 +1,685 @@
+/**
+ * The look the sign-in pages share (brand gradient, frosted back button, header with a brand chip,
+ * the white card, labelled fields and buttons, the page frame around them) and the small rules
+ * behind it: HSL lightness, the accent, grapheme-safe initials, a page's life span for its waits.
+ * Only `readSignInBrand` reads storage (the branding settings); nothing here talks to the backend.
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useMemo, useRef, useState, type ComponentProps, type ReactNode, type Ref } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+  type KeyboardTypeOptions,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { argbToCss, parseHex, withAlpha, type Argb } from '../../kit/colors';
+import type { PrefsService } from '../../platform/prefs/types';
+import { useServices } from '../../platform/services';
+import { FullScreenLoader } from '../../widgets/loaders';
+import { TopBlurToast, type TopToastController } from '../../widgets/top_toast';
+
+// ---- Colour ----
+
+export interface Hsl {
+  alpha: number;
+  /** Degrees, 0 <= hue < 360. */
+  hue: number;
+  saturation: number;
+  lightness: number;
+}
+
+const clamp01 = (x: number) => Math.min(1, Math.max(0, x));
+
+export function hslOf(argb: Argb): Hsl {
+  const r = ((argb >>> 16) & 0xff) / 255;
+  const g = ((argb >>> 8) & 0xff) / 255;
+  const b = (argb & 0xff) / 255;
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  const delta = max - min;
+  let hue = 0;
+  if (delta > 0) {
+    if (max === r) hue = 60 * ((((g - b) / delta) % 6) + 6);
+    else if (max === g) hue = 60 * ((b - r) / delta + 2);
+    else hue = 60 * ((r - g) / delta + 4);
+    hue %= 360;
+  }
+  const lightness = (max + min) / 2;
+  const saturation = lightness === 1 ? 0 : clamp01(delta / (1 - Math.abs(2 * lightness - 1)));
+  return { alpha: ((argb >>> 24) & 0xff) / 255, hue, saturation, lightness };
+}
+
+export function argbOfHsl({ alpha, hue, saturation, lightness }: Hsl): Argb {
+  const chroma = (1 - Math.abs(2 * lightness - 1)) * saturation;
+  const h = hue / 60;
+  const second = chroma * (1 - Math.abs((h % 2) - 1));
+  const [r, g, b] =
+    h < 1
+      ? [chroma, second, 0]
+      : h < 2
+        ? [second, chroma, 0]
+        : h < 3
+          ? [0, chroma, second]
+          : h < 4
+            ? [0, second, chroma]
+            : h < 5
+              ? [second, 0, chroma]
+              : [chroma, 0, second];
+  const m = lightness - chroma / 2;
+  const byte = (x: number) => Math.round(clamp01(x + m) * 255);
+  return ((Math.round(clamp01(alpha) * 255) << 24) | (byte(r) << 16) | (byte(g) << 8) | byte(b)) >>> 0;
+}
+
+/** The colour with its HSL lightness replaced (clamped to 0..1); hue and saturation kept. */
+export function withLightness(argb: Argb, lightness: number): Argb {
+  return argbOfHsl({ ...hslOf(argb), lightness: clamp01(lightness) });
+}
+
+/** The colour with `d` taken off its HSL lightness, never below black. */
+export function darken(argb: Argb, d: number): Argb {
+  return withLightness(argb, hslOf(argb).lightness - d);
+}
+
+const DEFAULT_ACCENT = 0xfff2a100;
+
+/** The sign-in pages' accent: a brand colour already in the amber-orange band is its own accent. */
+export function _pickAccentFor(color: Argb): Argb {
+  const { hue } = hslOf(color);
+  return hue >= 15 && hue <= 55 ? color : DEFAULT_ACCENT;
+}
+
+// ---- Text ----
+
+/** A toast title made of a name: the text before its first blank. */
+export function firstWord(name: string): string {
+  return name.split(' ')[0];
+}
+
+interface GraphemeSegmenter {
+  segment(text: string): Iterable<{ segment: string }>;
+}
+
+type SegmenterClass = new (locale: undefined, options: { granularity: 'grapheme' }) => GraphemeSegmenter;
+
+function systemSegmenter(): GraphemeSegmenter | null {
+  const Segmenter = (Intl as unknown as { Segmenter?: SegmenterClass }).Segmenter;
+  return typeof Segmenter === 'function' ? new Segmenter(undefined, { granularity: 'grapheme' }) : null;
+}
+
+const segmenter = systemSegmenter();
+
+const ZWJ = 0x200d;
+
+/** Code points that never start a character of their own: combining marks, variation selectors, skin tones, tags. */
+function extendsPrevious(cp: number): boolean {
+  return (
+    (cp >= 0x0300 && cp <= 0x036f) ||
+    (cp >= 0x0483 && cp <= 0x0489) ||
+    (cp >= 0x0591 && cp <= 0x05bd) ||
+    (cp >= 0x0610 && cp <= 0x061a) ||
+    (cp >= 0x064b && cp <= 0x065f) ||
+    (cp >= 0x0900 && cp <= 0x0903) ||
+    (cp >= 0x093a && cp <= 0x094f) ||
+    (cp >= 0x1ab0 && cp <= 0x1aff) ||
+    (cp >= 0x1dc0 && cp <= 0x1dff) ||
+    (cp >= 0x20d0 && cp <= 0x20ff) ||
+    (cp >= 0xfe00 && cp <= 0xfe0f) ||
+    (cp >= 0xfe20 && cp <= 0xfe2f) ||
+    (cp >= 0x1f3fb && cp <= 0x1f3ff) ||
+    (cp >= 0xe0020 && cp <= 0xe007f) ||
+    (cp >= 0xe0100 && cp <= 0xe01ef) ||
+    cp === ZWJ
+  );
+}
+
+const isRegionalIndicator = (cp: number) => cp >= 0x1f1e6 && cp <= 0x1f1ff;
+
+/**
+ * User-perceived characters by code points, for engines without `Intl.Segmenter` (Hermes): keeps
+ * surrogate pairs whole and glues marks, variation selectors, skin tones, tag sequences, ZWJ
+ * sequences and flag pairs to the character they belong to. Not full UAX #29, but never splits a
+ * character in a way that leaves half an emoji on screen.
+ */
+export function codePointGraphemes(text: string): string[] {
+  const out: string[] = [];
+  let joinNext = false;
+  let flagOpen = false;
+  for (const ch of text) {
+    const cp = ch.codePointAt(0)!;
+    const regional = isRegionalIndicator(cp);
+    if (out.length > 0 && (joinNext || extendsPrevious(cp) || (regional && flagOpen))) {
+      out[out.length - 1] += ch;
+      flagOpen = false;
+    } else {
+      out.push(ch);
+      flagOpen = regional;
+    }
+    joinNext = cp === ZWJ;
+  }
+  return out;
+}
+
+/** The text's user-perceived characters, by the system's segmenter where there is one. */
+export function graphemes(text: string): string[] {
+  return segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : codePointGraphemes(text);
+}
+
+/** Up to two initials of a name, upper-cased, never cutting a character in half; "A" for a blank name. */
+export function _safeInitials(name: string): string {
+  const pieces = name.split(/\s+/).filter((piece) => piece !== '');
+  if (pieces.length === 0) return 'A';
+  return pieces
+    .map((piece) => graphemes(piece)[0])
+    .slice(0, 2)
+    .join('')
+    .toUpperCase();
+}
+
+// ---- Page life ----
+
+export interface PageLife {
+  /** Whether the page is still on screen; checked after every wait before touching state or navigating. */
+  alive(): boolean;
+  /** Resolves after `ms`, or never when the page closes first (its timer is released). */
+  wait(ms: number): Promise<void>;
+}
+
+export function usePageLife(): PageLife {
+  const state = useRef({ mounted: false, timers: new Set<ReturnType<typeof setTimeout>>() });
+  useEffect(() => {
+    const s = state.current;
+    s.mounted = true;
+    return () => {
+      s.mounted = false;
+      for (const timer of s.timers) clearTimeout(timer);
+      s.timers.clear();
+    };
+  }, []);
+  return useMemo(
+    () => ({
+      alive: () => state.current.mounted,
+      wait: (ms) =>
+        new Promise<void>((resolve) => {
+          const s = state.current;
+          if (!s.mounted) return;
+          const timer = setTimeout(() => {
+            s.timers.delete(timer);
+            resolve();
+          }, ms);
+          s.timers.add(timer);
+        }),
+    }),
+    [],
+  );
+}
+
+// ---- Brand ----
+
+export interface SignInBrand {
+  appName: string;
+  brandColor: Argb;
+  accentColor: Argb;
+}
+
+const DEFAULT_BRAND = 0xff0e5b4a;
+
+/** What a sign-in page shows before the branding settings are read. */
+export function defaultSignInBrand(appName: string): SignInBrand {
+  return { appName, brandColor: DEFAULT_BRAND, accentColor: DEFAULT_ACCENT };
+}
+
+/**
+ * The branding settings as the sign-in pages take them: the stored name trimmed (a blank one keeps
+ * the page's default), the stored colour when it parses, and the accent that colour implies.
+ */
+export async function readSignInBrand(prefs: PrefsService, defaultName: string): Promise<SignInBrand> {
+  const name = (await prefs.getString('appname'))?.trim() ?? '';
+  const brandColor = parseHex(await prefs.getString('appcolor')) ?? DEFAULT_BRAND;
+  return { appName: name !== '' ? name : defaultName, brandColor, accentColor: _pickAccentFor(brandColor) };
+}
+
+const ENTRANCE_MS = 800;
+const useNativeDriver = Platform.OS !== 'web';
+
+/** Plays a sign-in page's entrance forward once: 800 ms along an ease-out curve. */
+export function playEntrance(progress: Animated.Value): Animated.CompositeAnimation {
+  const run = Animated.timing(progress, {
+    toValue: 1,
+    duration: ENTRANCE_MS,
+    easing: Easing.bezier(0, 0, 0.58, 1),
+    useNativeDriver,
+  });
+  run.start();
+  return run;
+}
+
+/** A sign-in page's brand, read when it opens; its entrance plays once the brand is in place. */
+export function useSignInBrand(defaultName: string): { brand: SignInBrand; entrance: Animated.Value } {
+  const { prefs } = useServices();
+  const [brand, setBrand] = useState(() => defaultSignInBrand(defaultName));
+  const [entrance] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    let closed = false;
+    let run: Animated.CompositeAnimation | undefined;
+    void readSignInBrand(prefs, defaultName).then((read) => {
+      if (closed) return;
+      setBrand(read);
+      run = playEntrance(entrance);
+    });
+    return () => {
+      closed = true;
+      run?.stop();
+    };
+  }, [prefs, defaultName, entrance]);
+  return { brand, entrance };
+}
+
+// ---- Views ----
+
+export interface EntranceProps {
+  progress: Animated.Value;
+  /** While set the child stands in place at full opacity, as before an entrance that has not begun. */
+  idle?: boolean;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/** Fades its child in and lifts it by a quarter of its own height as `progress` goes from 0 to 1. */
+export function Entrance({ progress, idle = false, style, children }: EntranceProps) {
+  const [childHeight, setChildHeight] = useState(0);
+  const onLayout = (e: LayoutChangeEvent) => setChildHeight(e.nativeEvent.layout.height);
+  const motion = idle
+    ? { opacity: 1 }
+    : {
+        opacity: progress,
+        transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [0.25 * childHeight, 0] }) }],
+      };
+  return (
+    <Animated.View onLayout={onLayout} style={[style, motion]}>
+      {children}
+    </Animated.View>
+  );
+}
+
+const GREY_50 = '#FAFAFA';
+const GREY_200 = '#EEEEEE';
+const GREY_400 = '#BDBDBD';
+const GREY_700 = '#616161';
+const WHITE = 0xffffffff;
+
+export function _AnimatedBackground({ brandColor, accentColor }: { brandColor: Argb; accentColor: Argb }) {
+  const colors = [withAlpha(brandColor, 0.95), darken(brandColor, 0.1), darken(brandColor, 0.2)].map(argbToCss);
+  return (
+    <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.clip]} testID="signin-background">
+      <LinearGradient
+        colors={colors as [string, string, string]}
+        locations={[0, 0.6, 1]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={[styles.topCircle, { backgroundColor: argbToCss(withAlpha(accentColor, 0.06)) }]} />
+      <View style={styles.bottomCircle} />
+    </View>
+  );
+}
+
+export interface BackNavigation {
+  canGoBack(): boolean;
+  goBack(): void;
+}
+
+export function _BackButton({ navigation }: { navigation: BackNavigation }) {
+  const back = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+  return (
+    <View style={styles.backClip}>
+      <Pressable
+        testID="signin-back"
+        accessibilityRole="button"
+        onPress={back}
+        android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }}
+        style={styles.back}
+      >
+        <MaterialIcons name="arrow-back" size={22} color="#FFFFFF" />
+      </Pressable>
+    </View>
+  );
+}
+
+export interface HeaderBlockProps {
+  title: string;
+  subtitle: string;
+  brandName: string;
+  brandColor: Argb;
+  accentColor: Argb;
+}
+
+export function _HeaderBlock({ title, subtitle, brandName, brandColor, accentColor }: HeaderBlockProps) {
+  return (
+    <View style={styles.header}>
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.subtitle}>{subtitle}</Text>
+      <View style={styles.chip}>
+        <View style={[styles.initials, { backgroundColor: argbToCss(brandColor) }]}>
+          <Text style={styles.initialsText}>{_safeInitials(brandName)}</Text>
+        </View>
+        <_BrandMark name={brandName} base={WHITE} accent={accentColor} />
+      </View>
+    </View>
+  );
+}
+
+export function _BrandMark({ name, base, accent }: { name: string; base: Argb; accent: Argb }) {
+  const pieces = name
+    .trim()
+    .split(/\s+/)
+    .filter((piece) => piece !== '');
+  const baseStyle = [styles.brandMark, { color: argbToCss(base) }];
+  if (pieces.length < 2) {
+    return (
+      <Text style={baseStyle} testID="brand-mark">
+        {pieces[0] ?? 'Brand'}
+      </Text>
+    );
+  }
+  return (
+    <Text style={baseStyle} testID="brand-mark">
+      {pieces.slice(0, -1).join(' ') + ' '}
+      <Text style={{ color: argbToCss(accent) }}>{pieces[pieces.length - 1]}</Text>
+    </Text>
+  );
+}
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export interface ModernInputFieldProps extends Pick<
+  TextInputProps,
+  'autoCapitalize' | 'autoComplete' | 'onSubmitEditing' | 'textContentType' | 'testID'
+> {
+  value: string;
+  onChangeText(text: string): void;
+  label: string;
+  hint: string;
+  icon: IconName;
+  iconColor: Argb;
+  trailing?: ReactNode;
+  obscure?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  /** The validator's message from the last time the form was checked; null when it passed. */
+  error?: string | null;
+  /** For the field before this one, whose "next" key moves here. */
+  ref?: Ref<TextInput>;
+}
+
+export function _ModernInputField(props: ModernInputFieldProps) {
+  const { value, onChangeText, label, hint, icon, iconColor, trailing, obscure = false, error } = props;
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.box}>
+        <View style={styles.row}>
+          <View style={styles.iconSlot}>
+            <MaterialIcons name={icon} size={20} color={argbToCss(iconColor)} />
+          </View>
+          <TextInput
+            ref={props.ref}
+            testID={props.testID}
+            accessibilityLabel={label}
+            value={value}
+            onChangeText={onChangeText}
+            placeholder={hint}
+            placeholderTextColor={GREY_400}
+            secureTextEntry={obscure}
+            keyboardType={props.keyboardType ?? 'default'}
+            returnKeyType={obscure ? 'done' : 'next'}
+            onSubmitEditing={props.onSubmitEditing}
+            autoCapitalize={props.autoCapitalize ?? 'none'}
+            autoComplete={props.autoComplete}
+            textContentType={props.textContentType}
+            // Sign-in fields hold numbers, addresses and secrets: no corrections, no suggestions learnt.
+            autoCorrect={false}
+            spellCheck={false}
+            style={styles.input}
+          />
+          {trailing !== undefined && <View style={styles.trailing}>{trailing}</View>}
+        </View>
+        {error ? <Text style={styles.error}>{error}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+export interface SignInFrameProps {
+  testID: string;
+  navigation: BackNavigation;
+  brand: SignInBrand;
+  /** The header's title and subtitle. */
+  title: string;
+  subtitle: string;
+  entrance: Animated.Value;
+  /** While set the header and the card stand in place, as before an entrance that has not begun. */
+  still?: boolean;
+  /** Between the header and the card. */
+  headerGap?: number;
+  toast: TopToastController;
+  /** The loader's message while a request runs; null while none does. */
+  busyMessage: string | null;
+  /** The page's card. */
+  children: ReactNode;
+}
+
+/**
+ * A sign-in page from back to front: the gradient, a scrolling column (back button, header, card)
+ * at least as tall as the screen, the page's toast and, while a request runs, the loader.
+ */
+export function SignInFrame(props: SignInFrameProps) {
+  const { brand, entrance, still = false, headerGap = 20 } = props;
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  return (
+    <View style={styles.page} testID={props.testID}>
+      <_AnimatedBackground brandColor={brand.brandColor} accentColor={brand.accentColor} />
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[
+          styles.column,
+          { minHeight: height, paddingTop: insets.top, paddingBottom: Math.max(16, insets.bottom) },
+        ]}
+      >
+        <View style={styles.top}>
+          <_BackButton navigation={props.navigation} />
+        </View>
+        <Entrance progress={entrance} idle={still} style={styles.headerSlot}>
+          <_HeaderBlock
+            title={props.title}
+            subtitle={props.subtitle}
+            brandName={brand.appName}
+            brandColor={brand.brandColor}
+            accentColor={brand.accentColor}
+          />
+        </Entrance>
+        <View style={{ height: headerGap }} />
+        <Entrance progress={entrance} idle={still} style={styles.cardSlot}>
+          {props.children}
+        </Entrance>
+      </ScrollView>
+      <TopBlurToast controller={props.toast} accent={brand.brandColor} />
+      {props.busyMessage !== null && (
+        <FullScreenLoader
+          accent={brand.brandColor}
+          brandName={brand.appName}
+          message={props.busyMessage}
+          style="dimmed"
+        />
+      )}
+    </View>
+  );
+}
+
+export interface SignInCardProps {
+  title: string;
+  subtitle: string;
+  /** Below the subtitle, before the first field. */
+  subtitleGap?: number;
+  children: ReactNode;
+}
+
+/** The white panel with rounded top corners that holds a sign-in page's form. */
+export function SignInCard({ title, subtitle, subtitleGap = 20, children }: SignInCardProps) {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.cardTitle}>{title}</Text>
+      <Text style={[styles.cardSubtitle, { marginBottom: subtitleGap }]}>{subtitle}</Text>
+      {children}
+    </View>
+  );
+}
+
+export interface WideButtonProps {
+  testID: string;
+  color: Argb;
+  icon?: IconName;
+  label: string;
+  /** Absent while a request runs, which disables the button. */
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  labelStyle?: StyleProp<TextStyle>;
+}
+
+/** The card's full-width action: 56 high, white bold text on the given colour. */
+export function WideButton({ testID, color, icon, label, onPress, style, labelStyle }: WideButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: onPress === undefined }}
+      disabled={onPress === undefined}
+      onPress={onPress}
+      style={[styles.wide, { backgroundColor: argbToCss(color) }, style]}
+    >
+      {icon !== undefined && <MaterialIcons name={icon} size={20} color="#FFFFFF" />}
+      <Text style={[styles.wideText, labelStyle]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** A centred text button led by a small icon, both in the given colour. */
+export function IconTextButton(props: { testID: string; color: Argb; icon: IconName; label: string; onPress(): void }) {
+  const color = argbToCss(props.color);
+  return (
+    <Pressable testID={props.testID} accessibilityRole="button" onPress={props.onPress} style={styles.textButton}>
+      <MaterialIcons name={props.icon} size={16} color={color} />
+      <Text style={[styles.textButtonLabel, { color }]}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+/** The grey eye at the end of a secret field; `crossed` picks the struck-through eye. */
+export function EyeButton({ testID, crossed, onPress }: { testID: string; crossed: boolean; onPress(): void }) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" hitSlop={8} onPress={onPress}>
+      <MaterialIcons name={crossed ? 'visibility-off' : 'visibility'} size={20} color="#9E9E9E" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  column: { flexGrow: 1 },
+  top: { flexDirection: 'row', paddingHorizontal: 24, paddingTop: 12, paddingBottom: 12 },
+  headerSlot: { paddingHorizontal: 24 },
+  cardSlot: { flexGrow: 1 },
+  card: {
+    flexGrow: 1,
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 32,
+    borderTopRightRadius: 32,
+    paddingHorizontal: 24,
+    paddingTop: 28,
+    paddingBottom: 24,
+  },
+  cardTitle: { fontSize: 20, fontWeight: '800', color: '#424242' },
+  cardSubtitle: { marginTop: 6, fontSize: 14, color: '#757575' },
+  wide: {
+    height: 56,
+    borderRadius: 16,
+    flexDirection: 'row',
+    gap: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  wideText: { color: '#FFFFFF', fontSize: 16, fontWeight: '800' },
+  textButton: { flexDirection: 'row', gap: 6, alignItems: 'center', justifyContent: 'center', paddingVertical: 14 },
+  textButtonLabel: { fontWeight: '700' },
+  clip: { overflow: 'hidden' },
+  topCircle: { position: 'absolute', width: 300, height: 300, borderRadius: 150, top: -100, right: -100 },
+  bottomCircle: {
+    position: 'absolute',
+    width: 400,
+    height: 400,
+    borderRadius: 200,
+    left: -100,
+    bottom: -150,
+    backgroundColor: 'rgba(255, 255, 255, 0.04)',
+  },
+  backClip: { width: 40, height: 40, borderRadius: 12, overflow: 'hidden' },
+  back: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.18)',
+  },
+  header: { alignItems: 'flex-start', paddingTop: 4 },
+  title: { color: '#FFFFFF', fontSize: 32, fontWeight: '800' },
+  subtitle: { marginTop: 8, color: 'rgba(255, 255, 255, 0.85)', fontSize: 16, fontWeight: '500' },
+  chip: {
+    marginTop: 26,
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    padding: 16,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.2)',
+    backgroundColor: 'rgba(255, 255, 255, 0.1)',
+  },
+  initials: { padding: 12, borderRadius: 12, marginRight: 12 },
+  initialsText: { color: '#FFFFFF', fontSize: 16, fontWeight: '900' },
+  brandMark: { flexShrink: 1, fontSize: 18, fontWeight: '800' },
+  field: { alignSelf: 'stretch' },
+  label: { color: GREY_700, fontSize: 14, fontWeight: '700', marginBottom: 8 },
+  box: {
+    backgroundColor: GREY_50,
+    borderWidth: 1,
+    borderColor: GREY_200,
+    borderRadius: 12,
+    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.05)',
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  iconSlot: { minWidth: 40, paddingLeft: 12, paddingRight: 8, alignItems: 'center' },
+  input: { flex: 1, fontSize: 16, fontWeight: '500', paddingHorizontal: 4, paddingVertical: 16, color: '#212121' },
+  trailing: { marginRight: 8 },
+  error: { color: '#D32F2F', fontSize: 12, paddingHorizontal: 12, paddingBottom: 8 },
+});
+
+/** The bordered box the fields sit in, for a control that stands among them. */
+export const fieldBoxStyle = styles.box;

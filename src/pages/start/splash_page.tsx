@@ -1,0 +1,134 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { DEFAULT_BASE_URL, PROBE_HOST } from '../../net/base_url';
+import { parseUri } from '../../net/url';
+import type { PageProps } from '../../navigation/routes';
+import { useServices } from '../../platform/services';
+
+const PROBE_TIMEOUT_MS = 4000;
+const START_DELAY_MS = 500;
+
+/**
+ * Where the connectivity probe goes: the backend's own host when the base URL names one, else the
+ * fixed probe host. A base URL that is not an http(s) address counts as having no host.
+ */
+export function probeOrigin(baseUrl: string): string {
+  const uri = parseUri(baseUrl);
+  if (uri && uri.host && (uri.scheme === 'http' || uri.scheme === 'https')) return `${uri.scheme}://${uri.host}`;
+  return `https://${PROBE_HOST}`;
+}
+
+export function SplashPage({ navigation }: PageProps<'/splash'>) {
+  const services = useServices();
+  const [appName, setAppName] = useState('Kesto Data 1');
+  const [offline, setOffline] = useState(false);
+  const mounted = useRef(true);
+  const baseUrl = useRef(DEFAULT_BASE_URL);
+
+  const _isOnline = useCallback((origin: string) => services.reachability.check(origin, PROBE_TIMEOUT_MS), [services]);
+
+  const _goNext = useCallback(async () => {
+    const token = (await services.secureStore.get('token')) ?? '';
+    if (!mounted.current) return;
+    navigation.replace(token !== '' ? '/passcode' : '/login');
+  }, [navigation, services]);
+
+  const probe = useCallback(async () => {
+    const online = await _isOnline(probeOrigin(baseUrl.current));
+    if (!mounted.current) return;
+    if (online) await _goNext();
+    else setOffline(true);
+  }, [_isOnline, _goNext]);
+
+  useEffect(() => {
+    mounted.current = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const _boot = async () => {
+      services.statusBar.setStyle('light');
+      const name = await services.prefs.getString('appname');
+      if (!mounted.current) return;
+      if (name) setAppName(name);
+      const curl = (await services.prefs.getString('curl')) ?? DEFAULT_BASE_URL;
+      baseUrl.current = curl;
+      await services.prefs.setString('curl', curl);
+      if (!mounted.current) return;
+      timer = setTimeout(() => void probe(), START_DELAY_MS);
+    };
+    void _boot();
+    return () => {
+      mounted.current = false;
+      if (timer) clearTimeout(timer);
+    };
+  }, [services, probe]);
+
+  const retry = () => {
+    setOffline(false);
+    void probe();
+  };
+
+  return (
+    <View style={styles.page} testID="splash-page">
+      <Image source={require('../../../assets/splash.png')} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <LinearGradient colors={['rgba(0,0,0,0.5)', 'rgba(0,0,0,0.565)']} style={StyleSheet.absoluteFill} />
+      <View style={styles.centre}>
+        <Text style={styles.welcome}>WELCOME TO</Text>
+        <Text style={styles.name}>{appName}</Text>
+        <IndeterminateBar />
+      </View>
+      <Portal>
+        <Dialog visible={offline} dismissable={false} dismissableBackButton={false}>
+          <Dialog.Title>No Internet</Dialog.Title>
+          <Dialog.Content>
+            <Text>You’re offline. Connect to the internet to continue.</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => void services.appExit.exit()}>Close</Button>
+            <Button mode="contained" onPress={retry}>
+              Retry
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+function IndeterminateBar() {
+  return (
+    <View style={styles.track}>
+      <ProgressSweep />
+    </View>
+  );
+}
+
+function ProgressSweep() {
+  const [x] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(x, { toValue: 1, duration: 1400, easing: Easing.inOut(Easing.quad), useNativeDriver: true }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [x]);
+  const translateX = x.interpolate({ inputRange: [0, 1], outputRange: [-70, 170] });
+  return <Animated.View style={[styles.bar, { transform: [{ translateX }] }]} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  welcome: { color: 'rgba(255,255,255,0.8)', fontWeight: '600', letterSpacing: 2 },
+  name: { marginTop: 6, color: 'rgba(255,255,255,0.95)', fontSize: 24, fontWeight: '800', textAlign: 'center' },
+  track: {
+    marginTop: 18,
+    width: 170,
+    height: 6,
+    borderRadius: 3,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(255,255,255,0.25)',
+  },
+  bar: { width: 70, height: 6, borderRadius: 3, backgroundColor: 'rgba(255,255,255,0.95)' },
+});

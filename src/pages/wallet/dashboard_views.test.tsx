@@ -1,0 +1,140 @@
+import { act, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { renderWithApp } from '../../../test/render';
+import { parseTransactionRecord } from '../../core/transaction_record';
+import type { _VA } from '../../core/virtual_account';
+import { CardPager } from './card_pager';
+import { _bankBadge, _iconFor, _VirtualAccountsCarousel, blend, FEATURES, txRowOf } from './dashboard_views';
+
+test.each([
+  ['PalmPay MFB', 'PP'],
+  ['my palmpay', 'PP'],
+  ['Paga MFB', 'PG'],
+  ['Safehaven MFB', 'SM'],
+  ['9PSB', '9P'],
+  ['Kuda', 'KU'],
+  ['Wema', 'WE'],
+  ['X', 'X'],
+  ['  first   city  bank ', 'FC'],
+  ['', 'VA'],
+  ['   ', 'VA'],
+])('_bankBadge(%p) is %p', (label, badge) => {
+  expect(_bankBadge(label)).toBe(badge);
+});
+
+test.each([
+  ['AIRTIME', 'smartphone'],
+  ['DATA', 'wifi'],
+  ['WALLET', 'account-balance-wallet'],
+  ['ELECTRICITY', 'bolt'],
+  ['CABLE', 'tv'],
+  ['CABLE TV', 'receipt'],
+  ['TRANSFER', 'receipt'],
+  ['data', 'receipt'],
+  ['', 'receipt'],
+])('_iconFor(%p) is %p', (service, icon) => {
+  expect(_iconFor(service)).toBe(icon);
+});
+
+test('the grid has its eight tiles in order, and none opens a page it does not list', () => {
+  expect(FEATURES.map((f) => [f.label, f.route])).toEqual([
+    ['Data', '/data'],
+    ['Airtime', '/airtime'],
+    ['Electricity', '/electricity'],
+    ['Cable TV', '/cable'],
+    ['Exam Pin', '/exam'],
+    ['Smile Data', '/smile'],
+    ['Alpha Topup', '/alpha'],
+    ['Referral', '/scan'],
+  ]);
+});
+
+test.each<[string, Record<string, unknown>, Partial<ReturnType<typeof txRowOf>>]>([
+  ['status given as the number 0', { status: 0 }, { statusLabel: 'Success', statusColor: 0xff4caf50 }],
+  ['status "2"', { status: '2' }, { statusLabel: 'Pending', statusColor: 0xffff9800 }],
+  ['status "1"', { status: '1' }, { statusLabel: 'Failed', statusColor: 0xfff44336 }],
+  ['no status', {}, { statusLabel: 'Failed' }],
+  ['no description', { network: 'MTN' }, { subtitle: 'MTN ' }],
+  ['a description', { network: 'GLO', servicedesc: '1GB' }, { subtitle: 'GLO • 1GB' }],
+  ['an amount that is not a number', { amount: 'abc' }, { amount: '₦0.00' }],
+  ['an amount with commas', { amount: '1,500' }, { amount: '₦1,500.00' }],
+  ['a lower-case service', { servicename: 'airtime' }, { service: 'AIRTIME', icon: 'smartphone' }],
+])('a row with %s', (_name, element, expected) => {
+  expect(txRowOf(parseTransactionRecord(element)!)).toMatchObject(expected);
+});
+
+test('blend moves each channel the given share of the way', () => {
+  expect(blend(0xff000000, 0xffffffff, 0.5)).toBe(0xff808080);
+  expect(blend(0xff4a148c, 0xff9c27b0, 0)).toBe(0xff4a148c);
+  expect(blend(0xff4a148c, 0xff9c27b0, 1)).toBe(0xff9c27b0);
+});
+
+describe('the account carousel', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const account = (n: number): _VA => ({ bankLabel: `Bank ${n}`, accountNumber: `88000000${n}0`, holderName: 'Ada' });
+  const accounts = (count: number) => Array.from({ length: count }, (_, i) => account(i));
+
+  /** Mounts the carousel as the page would; the answer hands it a new list. */
+  async function mount(list: _VA[]) {
+    let setList: (next: _VA[]) => void = () => {};
+    function Page() {
+      const [shown, set] = useState(list);
+      setList = set;
+      return <_VirtualAccountsCarousel brandColor={0xff4a148c} accounts={shown} onCopied={onCopied} />;
+    }
+    renderWithApp(<Page />);
+    await act(async () => {});
+    return (next: _VA[]) => act(() => setList(next));
+  }
+  const onCopied = () => {};
+
+  const current = () =>
+    screen.getAllByTestId(/^va-dot-/).findIndex((dot) => dot.props.accessibilityState?.selected === true);
+
+  const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+  test('two accounts: the second after 4 s, the first again after 8 s', async () => {
+    await mount(accounts(2));
+    expect(current()).toBe(0);
+    wait(3999);
+    expect(current()).toBe(0);
+    wait(1);
+    expect(current()).toBe(1);
+    wait(4000);
+    expect(current()).toBe(0);
+  });
+
+  test('one account: a single dot and no sliding', async () => {
+    await mount(accounts(1));
+    wait(20_000);
+    expect(screen.getAllByTestId(/^va-dot-/)).toHaveLength(1);
+    expect(current()).toBe(0);
+  });
+
+  test('after a swipe to the second card the next step goes to the first', async () => {
+    await mount(accounts(2));
+    wait(1000);
+    act(() => screen.UNSAFE_getByType(CardPager).props.onSwipe(1));
+    expect(current()).toBe(1);
+    wait(3000);
+    expect(current()).toBe(0);
+  });
+
+  test('a new count restarts the 4 s step; a new list of the same count does not', async () => {
+    const update = await mount(accounts(3));
+    wait(3000);
+    update(accounts(3).map((a) => ({ ...a })));
+    wait(1000);
+    expect(current()).toBe(1);
+
+    wait(3000);
+    update(accounts(4));
+    wait(1000);
+    expect(current()).toBe(1);
+    wait(3000);
+    expect(current()).toBe(2);
+  });
+});
