@@ -5,9 +5,6 @@ import type { ExpoConfig } from 'expo/config';
 const API_ORIGIN = process.env.QUENOR_API_ORIGIN ?? 'https://quenornigeria.com.ng';
 const API_PATH = '/core/files_application/';
 
-// Asked for reachability when the stored base URL has no usable host.
-const PROBE_HOST = process.env.QUENOR_PROBE_HOST ?? 'quenornigeria.com.ng';
-
 const config: ExpoConfig = {
   name: 'QuenorNigeria',
   slug: 'quenor-mobile',
@@ -17,6 +14,8 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'automatic',
   android: {
     package: 'ng.quenor.mobile',
+    // A device backup would carry the profile, the balances and the saved recipients off the phone.
+    allowBackup: false,
     adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#4A148C' },
     permissions: ['USE_BIOMETRIC', 'USE_FINGERPRINT', 'READ_CONTACTS', 'POST_NOTIFICATIONS', 'VIBRATE'],
   },
@@ -30,7 +29,6 @@ const config: ExpoConfig = {
   ],
   extra: {
     defaultBaseUrl: `${API_ORIGIN}${API_PATH}`,
-    probeHost: PROBE_HOST,
     // Sent as `pin` after a biometric or screen-lock unlock; the backend accepts it in place of the digits.
     biometricPinMarker: 'FACEPASS_YES',
     // Written into the preferences store at start-up only where a key is missing, so a value the

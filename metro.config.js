@@ -1,3 +1,5 @@
+const crypto = require('node:crypto');
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 // react-native-paper imports MaterialCommunityIcons for its default icon even when the app gives it
@@ -21,7 +23,22 @@ function resolveRequest(context, moduleName, platform) {
   return context.resolveRequest(context, name, platform);
 }
 
+// Metro's transform cache sits in the system's temporary folder, shared by every clone and every
+// export, and keys on file contents only; but the web transform inlines the app config that
+// app.config.ts computes from the environment (the backend origin among it), and the EXPO_PUBLIC_
+// values. Keying the whole cache on both makes an export with other settings transform afresh
+// instead of shipping the config of whichever export ran first.
+function settingsKey() {
+  const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
+  const publicEnv = Object.entries(process.env)
+    .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
+    .sort(([a], [b]) => (a < b ? -1 : 1));
+  const settings = JSON.stringify({ exp, publicEnv, manifest: process.env.APP_MANIFEST ?? null });
+  return crypto.createHash('sha256').update(settings).digest('hex').slice(0, 16);
+}
+
 const config = getDefaultConfig(__dirname);
 config.resolver.resolveRequest = resolveRequest;
+config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${settingsKey()}`;
 
 module.exports = config;

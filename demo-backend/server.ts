@@ -207,7 +207,7 @@ export async function startDemoBackend(opts: DemoBackendOptions = {}): Promise<D
       return send(res, r.status, 'application/json; charset=utf-8', JSON.stringify(r.body), head);
     }
     if (url.pathname.startsWith(API_PATH)) return serveApi(req, res, url, raw, head);
-    // Any other address answers, so the app's reachability probe sees the backend online.
+    // Any other address answers with what this server is, so a person who opens it in a browser knows.
     send(
       res,
       200,

@@ -3,7 +3,7 @@ import { setUpAppHarness } from './harness';
 
 const harness = setUpAppHarness({ resetBackend: true, withoutNotice: true });
 
-test('a bank transfer: pick the bank, verify the account, confirm, PIN, one request, save the recipient', async () => {
+test('a bank transfer: pick the bank, verify the account, confirm, PIN, one request the back button cannot leave, save the recipient', async () => {
   const { page } = await harness.openSignedIn();
 
   await goTo(page, '/transfer');
@@ -33,7 +33,14 @@ test('a bank transfer: pick the bank, verify the account, confirm, PIN, one requ
   await shot(page, 'confirm');
   await tapTestId(page, 'confirm-button');
   await expectText(page, 'Confirm transfer');
+  await harness.control.next({ endpoint: 'transfer.php', delayMs: 4000 });
   await typePin(page, '1234');
+
+  // The browser's back while the transfer runs keeps the page, so its outcome is still seen.
+  await expectText(page, 'Processing transfer…');
+  await page.goBack();
+  await expectRoute(page, '/transfer');
+  await expectText(page, 'Processing transfer…');
 
   await expectTestId(page, 'result-success');
   await expectText(page, 'Transfer of ₦5,000 to CHINEDU EMEKA EZE was successful');

@@ -1,5 +1,6 @@
 // The one test command: type checks (native and web file sets), lint, the unit and component
-// tests, both platform bundles, then the browser tests against the exported web build.
+// tests, both platform bundles, two web exports with different settings, then the browser tests
+// against the exported web build.
 // Ends with one line "N passed, M failed" over every runner; a failed check counts as one failure.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -48,12 +49,40 @@ function jestRun(label, args, reportFile) {
   }
 }
 
+// node:test files report in TAP, whose closing "# pass N" and "# fail M" lines are the counts.
+function nodeTestRun(label, files, reportFile) {
+  fs.rmSync(reportFile, { force: true });
+  const ok = run(label, process.execPath, [
+    '--test',
+    ...['--test-reporter=spec', '--test-reporter-destination=stdout'],
+    ...['--test-reporter=tap', `--test-reporter-destination=${reportFile}`],
+    ...files,
+  ]);
+  const tap = fs.existsSync(reportFile) ? fs.readFileSync(reportFile, 'utf8') : '';
+  const count = (name) => tap.match(new RegExp(`^# ${name} (\\d+)$`, 'm'))?.[1];
+  const [pass, fail] = [count('pass'), count('fail')];
+  if (pass !== undefined && fail !== undefined) {
+    passed += Number(pass);
+    failed += Number(fail);
+  }
+  if (!ok) {
+    failures.push(label);
+    // A run that broke before reporting a failed test must still count as one.
+    if (fail === undefined || Number(fail) === 0) failed += 1;
+  }
+}
+
 check('type check (native files)', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 check('type check (web files)', 'npx', ['tsc', '-p', 'tsconfig.web.json', '--noEmit']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 jestRun('unit and component tests', ['jest', '--ci'], path.join(artifacts, 'jest-unit.json'));
 check('android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'], expoEnv);
 check('web bundle', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], expoEnv);
+nodeTestRun(
+  'exports with different settings',
+  ['e2e/support/expo_export.test.mjs'],
+  path.join(artifacts, 'exports.tap'),
+);
 jestRun('browser tests', ['jest', '-c', 'jest.e2e.config.js', '--ci'], path.join(artifacts, 'jest-e2e.json'));
 
 if (failures.length) console.log(`\nFailed: ${failures.join(', ')}`);

@@ -1,6 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { ThemeController } from './core/theme_controller';
+import { themeFromSeed } from './core/themes';
 import { prepareStart, QuenorApp } from './main';
 import { BRANDING_DEFAULTS } from './net/base_url';
 import { createFakePrefs } from './platform/prefs/fake';
@@ -54,4 +56,52 @@ test('the root opens the first page and follows the theme switch', async () => {
   expect(await screen.findByText('Automated Delivery')).toBeTruthy();
   await act(() => ThemeController.instance.setDark(true));
   expect(await services.prefs.getString('theme')).toBe('dark');
+});
+
+describe('a theme switch', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  async function mountApp() {
+    const services = servicesWith({ seen_onboard: false });
+    const start = await prepareStart(services);
+    render(<QuenorApp start={start} services={services} />);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    return start;
+  }
+
+  const veilOpacity = () => StyleSheet.flatten(screen.getByTestId('theme-fade').props.style).opacity;
+
+  test('fades from the old background over 200 ms, and keeps the pages mounted', async () => {
+    // The web drives the fade in JS, where its opacity can be watched frame by frame.
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const start = await mountApp();
+    expect(screen.queryByTestId('theme-fade')).toBeNull();
+    fireEvent.press(screen.getByText('Next'));
+    fireEvent.press(screen.getByText('Next'));
+    expect(screen.getByText('Get Started')).toBeOnTheScreen();
+
+    await act(() => ThemeController.instance.setDark(true));
+    const veil = screen.getByTestId('theme-fade');
+    expect(veil).toHaveProp('pointerEvents', 'none');
+    expect(StyleSheet.flatten(veil.props.style).backgroundColor).toBe(
+      themeFromSeed(start.brandColor, false).colors.background,
+    );
+    act(() => jest.advanceTimersByTime(100));
+    expect(veilOpacity()).toBeGreaterThan(0.3);
+    expect(veilOpacity()).toBeLessThan(0.7);
+    act(() => jest.advanceTimersByTime(120));
+    expect(screen.queryByTestId('theme-fade')).toBeNull();
+    // A page mounted anew would be back on its first item.
+    expect(screen.getByText('Get Started')).toBeOnTheScreen();
+  });
+
+  test('a switch to the theme already shown fades nothing', async () => {
+    await mountApp();
+    await act(() => ThemeController.instance.setDark(false));
+    expect(screen.queryByTestId('theme-fade')).toBeNull();
+  });
 });

@@ -1,6 +1,7 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,7 +9,7 @@ import { provisionBranding } from './core/branding';
 import { paperSettings } from './core/paper_icons';
 import { ThemeController } from './core/theme_controller';
 import { prepareSeed, themeFromSeed } from './core/themes';
-import { UIOverlay, UIOverlayScope } from './core/ui_overlay';
+import { PageLayer, UIOverlay, UIOverlayScope } from './core/ui_overlay';
 import { parseHex } from './kit/colors';
 import { SnackHost } from './kit/snack';
 import { linking } from './navigation/linking';
@@ -21,6 +22,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const DEFAULT_APP_NAME = 'QuenorNigeria';
 const DEFAULT_BRAND_COLOR = 0xff4a148c;
+const THEME_FADE_MS = 200;
 
 export interface StartState {
   firstRoute: RouteName;
@@ -69,8 +71,6 @@ export function QuenorApp({ start, services }: { start: StartState; services: Se
   // After the first frame, so the page's code arrives while the splash waits for the network.
   useEffect(() => prefetchPages(), []);
 
-  useEffect(() => controller.addListener(() => setDark(controller.isDarkMode)), [controller]);
-
   const onBranding = useCallback(
     (name: string, color: number) => {
       void prepareSeed(color).then(() => {
@@ -91,6 +91,25 @@ export function QuenorApp({ start, services }: { start: StartState; services: Se
   const lightTheme = useMemo(() => themeFromSeed(brandColor, false), [brandColor]);
   const darkTheme = useMemo(() => themeFromSeed(brandColor, true), [brandColor]);
   const theme = dark ? darkTheme : lightTheme;
+
+  // What is on screen, for the listener: a flip fades from the background it replaces.
+  const shown = useRef({ dark, background: theme.colors.background });
+  useEffect(() => {
+    shown.current = { dark, background: theme.colors.background };
+  }, [dark, theme]);
+  const [fade, setFade] = useState<{ from: string; id: number } | null>(null);
+  useEffect(
+    () =>
+      controller.addListener(() => {
+        const next = controller.isDarkMode;
+        if (next === shown.current.dark) return;
+        const from = shown.current.background;
+        setFade((last) => ({ from, id: (last?.id ?? 0) + 1 }));
+        setDark(next);
+      }),
+    [controller],
+  );
+  const endFade = useCallback(() => setFade(null), []);
   const navTheme = useMemo(
     () => ({
       dark,
@@ -118,26 +137,55 @@ export function QuenorApp({ start, services }: { start: StartState; services: Se
         <SafeAreaProvider>
           <PaperProvider theme={theme} settings={paperSettings}>
             <SnackHost>
-              <NavigationContainer
-                ref={navigation}
-                theme={navTheme}
-                linking={linking}
-                documentTitle={{ formatter: () => appName }}
-              >
-                <Stack.Navigator initialRouteName={start.firstRoute} screenOptions={{ headerShown: false }}>
-                  {ROUTES.map((route) => (
-                    <Stack.Screen key={route} name={route} component={PAGES[route]} />
-                  ))}
-                  {testScreens.map(({ name, component }) => (
-                    <Stack.Screen key={name} name={name as RouteName} component={component} />
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
+              <PageLayer>
+                <NavigationContainer
+                  ref={navigation}
+                  theme={navTheme}
+                  linking={linking}
+                  documentTitle={{ formatter: () => appName }}
+                >
+                  <Stack.Navigator initialRouteName={start.firstRoute} screenOptions={{ headerShown: false }}>
+                    {ROUTES.map((route) => (
+                      <Stack.Screen key={route} name={route} component={PAGES[route]} />
+                    ))}
+                    {testScreens.map(({ name, component }) => (
+                      <Stack.Screen key={name} name={name as RouteName} component={component} />
+                    ))}
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </PageLayer>
             </SnackHost>
           </PaperProvider>
+          {fade && <ThemeFade key={fade.id} from={fade.from} onDone={endFade} />}
         </SafeAreaProvider>
       </UIOverlayScope>
     </ServicesProvider>
+  );
+}
+
+/**
+ * A veil of the old background over the whole app that clears in 200 ms, so a new theme fades in
+ * rather than switching at once. It takes no touches and the tree beneath stays mounted.
+ */
+function ThemeFade({ from, onDone }: { from: string; onDone: () => void }) {
+  const [opacity] = useState(() => new Animated.Value(1));
+  useEffect(() => {
+    const run = Animated.timing(opacity, {
+      toValue: 0,
+      duration: THEME_FADE_MS,
+      easing: Easing.linear,
+      // The web has no native animation driver.
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    run.start(({ finished }) => finished && onDone());
+    return () => run.stop();
+  }, [opacity, onDone]);
+  return (
+    <Animated.View
+      testID="theme-fade"
+      pointerEvents="none"
+      style={[StyleSheet.absoluteFill, { backgroundColor: from, opacity }]}
+    />
   );
 }
 

@@ -55,6 +55,7 @@ export function fakeNavigation({ canGoBack = false }: { canGoBack?: boolean } = 
     push: jest.fn(),
     popTo: jest.fn(),
     goBack: jest.fn(),
+    reset: jest.fn(),
     canGoBack: jest.fn(() => canGoBack),
   };
 }

@@ -32,3 +32,15 @@ jest.mock('expo-notifications', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ status: 'denied', granted: false })),
   scheduleNotificationAsync: jest.fn(async (request: { identifier?: string }) => request.identifier ?? 'notification'),
 }));
+// react-native-share asks for its native module as it loads. Only that module is replaced, so the
+// library's own handling of a cancelled sheet still runs; by default the sheet is sent on.
+jest.mock('react-native-share/lib/commonjs/codegenSpec/NativeRNShare', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({}),
+    open: jest.fn(async () => ({ success: true, message: 'OK' })),
+    shareSingle: jest.fn(async () => ({ success: true, message: 'OK' })),
+    isPackageInstalled: jest.fn(async () => false),
+    isBase64File: jest.fn(async () => false),
+  },
+}));

@@ -2,11 +2,14 @@ import { createFakePrefs, type FakePrefs } from '../platform/prefs/fake';
 import {
   _benKeyOf,
   _readBeneficiariesFromPrefs,
+  _readPhoneBeneficiaries,
   _saveBeneficiariesToPrefs,
+  _saveDataBeneficiary,
   _saveFavourites,
   BENEFICIARIES_KEY,
   changeBeneficiaries,
   FAVOURITES_KEY,
+  favouriteKeyOf,
   readFavourites,
   removeRecipient,
   toggleFavourite,
@@ -114,8 +117,9 @@ describe('saving a recipient', () => {
 function slowPrefs(list: unknown): FakePrefs {
   const prefs = prefsWith(list);
   const later = <T>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), 5));
-  const { getString, setString } = prefs;
+  const { getString, readString, setString } = prefs;
   prefs.getString = async (key) => later(await getString(key));
+  prefs.readString = async (key) => later(await readString(key));
   prefs.setString = async (key, value) => later(await setString(key, value));
   return prefs;
 }
@@ -173,6 +177,53 @@ describe('favourites', () => {
   });
 });
 
+describe('a stored list that cannot be read', () => {
+  const GOOD = JSON.stringify(JSON.stringify([ADA, PHONE]));
+  const corruptions: [string, string, boolean][] = [
+    ['raw text that is not JSON', '[{"account":"0123456789"', false],
+    ['a list stored directly', JSON.stringify([ADA, PHONE]), false],
+    ['a stored number', '42', false],
+    ['a stored object', JSON.stringify(ADA), false],
+    ['a stored text that is not a JSON array', JSON.stringify(JSON.stringify(ADA)), false],
+    ['a failing read', GOOD, true],
+  ];
+  const changes: [string, (prefs: FakePrefs) => Promise<unknown>, unknown][] = [
+    ['a transfer save', (p) => _saveBeneficiariesToPrefs(p, EMEKA), { ok: false, reason: 'unreadable' }],
+    ['a removal', (p) => removeRecipient(p, ADA), { ok: false, reason: 'unreadable' }],
+    ['a phone save', (p) => changeBeneficiaries(p, phoneSave(SMILE)), { ok: false, reason: 'unreadable' }],
+    ['a favourite change', (p) => toggleFavourite(p, favouriteKeyOf(ADA)), { ok: true, value: ['0123456789|058'] }],
+  ];
+
+  describe.each(corruptions)('%s', (_case, raw, failReads) => {
+    test.each(changes)('is left byte for byte by %s', async (_change, run, answer) => {
+      const prefs = createFakePrefs();
+      prefs.raw.set(BENEFICIARIES_KEY, raw);
+      prefs.failReads = failReads;
+      if (!failReads) expect(await _readBeneficiariesFromPrefs(prefs)).toEqual([]);
+      const result = await run(prefs);
+      prefs.failReads = false;
+      expect(result).toEqual(failReads ? { ok: false, reason: 'unreadable' } : answer);
+      expect(prefs.raw.get(BENEFICIARIES_KEY)).toBe(raw);
+    });
+  });
+
+  test('favourites that cannot be read are not written over by a star', async () => {
+    const prefs = prefsWith([ADA]);
+    prefs.raw.set(FAVOURITES_KEY, '"0123456789|058"');
+    expect(await readFavourites(prefs)).toEqual([]);
+    expect(await toggleFavourite(prefs, '2087654321|057')).toEqual({ ok: false, reason: 'unreadable' });
+    expect(prefs.raw.get(FAVOURITES_KEY)).toBe('"0123456789|058"');
+  });
+
+  test('a removal still takes the recipient out when the favourites cannot be read, and leaves them', async () => {
+    const prefs = prefsWith([ADA, EMEKA]);
+    prefs.raw.set(FAVOURITES_KEY, '{oops');
+    expect(await removeRecipient(prefs, ADA)).toEqual({ ok: true, value: { recipients: [EMEKA], favourites: [] } });
+    expect(stored(prefs)).toEqual([EMEKA]);
+    expect(prefs.raw.get(FAVOURITES_KEY)).toBe('{oops');
+  });
+});
+
 describe('removing a recipient', () => {
   test('takes it and its star out, writing the list before the favourites', async () => {
     const prefs = prefsWith([PHONE, ADA, EMEKA]);
@@ -200,5 +251,77 @@ describe('removing a recipient', () => {
     expect(await removeRecipient(prefs, ADA)).toEqual({ ok: false, reason: 'notStored' });
     prefs.failWrites = false;
     expect(await readFavourites(prefs)).toEqual(['0123456789|058']);
+  });
+});
+
+describe('saved phone numbers', () => {
+  const NOW = 1767000000000;
+  const phoneNo = (i: number) => `0803${String(i).padStart(7, '0')}`;
+  const dataEntry = (i: number) => ({ name: phoneNo(i), phone: phoneNo(i), network: 'MTN', type: 'SME', ts: i });
+  const save = (prefs: FakePrefs, phone: string, network = 'GLO', type = 'SME2') =>
+    _saveDataBeneficiary(prefs, { name: phone, phone, network, type }, NOW);
+
+  /** 50 phone entries, newest first, with three bank recipients and one element of no known form among them. */
+  function fullList(): unknown[] {
+    const phones = Array.from({ length: 50 }, (_, i) => dataEntry(i));
+    return [...phones.slice(0, 10), ADA, ...phones.slice(10, 30), { note: 'kept' }, EMEKA, ...phones.slice(30), ADA];
+  }
+
+  test('with nothing stored, a save writes one entry with its keys in order and an integer time', async () => {
+    const prefs = createFakePrefs();
+    expect(await save(prefs, '08031234567', 'MTN')).toEqual({ ok: true, value: undefined });
+    const list = stored(prefs) as Record<string, unknown>[];
+    expect(list).toEqual([{ name: '08031234567', phone: '08031234567', network: 'MTN', type: 'SME2', ts: NOW }]);
+    expect(Object.keys(list[0])).toEqual(['name', 'phone', 'network', 'type', 'ts']);
+  });
+
+  test('one more save on 50 phone entries drops the oldest phone entry; the rest keep their places', async () => {
+    const prefs = prefsWith(fullList());
+    await save(prefs, '08059999999');
+    const after = stored(prefs) as unknown[];
+    const oldest = fullList().length - 2;
+    expect(after).toEqual([
+      { name: '08059999999', phone: '08059999999', network: 'GLO', type: 'SME2', ts: NOW },
+      ...fullList().filter((_, i) => i !== oldest),
+    ]);
+    expect(after.filter((e) => (e as { phone?: string }).phone !== undefined)).toHaveLength(50);
+  });
+
+  test('a save of a stored number takes out every entry of it, whichever page wrote it, and adds none beyond', async () => {
+    const smile = { ...SMILE, phone: phoneNo(3) };
+    const prefs = prefsWith([smile, ...fullList()]);
+    await save(prefs, phoneNo(3));
+    const after = stored(prefs) as { phone?: string }[];
+    expect(after.filter((e) => e.phone === phoneNo(3))).toEqual([
+      { name: phoneNo(3), phone: phoneNo(3), network: 'GLO', type: 'SME2', ts: NOW },
+    ]);
+    expect(after[0].phone).toBe(phoneNo(3));
+    // 49 left of the fixture and the new one: nothing else had to go.
+    expect(after.filter((e) => e.phone !== undefined)).toHaveLength(50);
+    expect(after).toContainEqual(dataEntry(49));
+  });
+
+  test('buying for the same number twice keeps only the newer entry, at the front', async () => {
+    const prefs = prefsWith([PHONE, ADA]);
+    await save(prefs, PHONE.phone, 'AIRTEL', 'GIFTING');
+    expect(stored(prefs)).toEqual([
+      { name: PHONE.phone, phone: PHONE.phone, network: 'AIRTEL', type: 'GIFTING', ts: NOW },
+      ADA,
+    ]);
+  });
+
+  test('an unreadable list is left as it was, and reads as no saved numbers', async () => {
+    const prefs = createFakePrefs({ [BENEFICIARIES_KEY]: '{"phone":"08031234567"}' });
+    expect(await save(prefs, '08031234567')).toEqual({ ok: false, reason: 'unreadable' });
+    expect(prefs.raw.get(BENEFICIARIES_KEY)).toBe(JSON.stringify('{"phone":"08031234567"}'));
+    expect(await _readPhoneBeneficiaries(prefs)).toEqual([]);
+  });
+
+  test('the pickers read only the phone entries, in stored order, each value as text', async () => {
+    const prefs = prefsWith([ADA, { phone: 8031234567, network: 'mtn' }, 'odd', SMILE, { name: 'no phone' }]);
+    expect(await _readPhoneBeneficiaries(prefs)).toEqual([
+      { name: '', phone: '8031234567', network: 'mtn', type: '' },
+      { name: 'Smile', phone: SMILE.phone, network: 'SMILE', type: '' },
+    ]);
   });
 });

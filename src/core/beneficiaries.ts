@@ -9,15 +9,28 @@
  *   pages saving at once cannot drop each other's entries.
  * - A change touches only the entries of its own form; every other element is written back as
  *   it was read, in its stored order.
- * - A stored value that is no JSON list reads as an empty list but is never written over: the
- *   change is refused and the caller tells the user. Whatever the user had saved may still be
- *   recovered from it, and replacing it with one new entry would lose the rest for good.
+ * - A stored value that cannot be read as a JSON list (text that does not parse, a value of
+ *   another form, a failed read) reads as an empty list but is never written over: the change is
+ *   refused and the caller tells the user. Whatever the user had saved may still be recovered
+ *   from it, and replacing it with one new entry would lose the rest for good.
  *
- * Favourite recipients live beside it under `favourites_keys`, as a set of keys in starring order;
- * their changes take their turn in the same queue.
+ * Favourite recipients live beside it under `favourites_keys`, as a set of keys in starring order,
+ * under the same rules; their changes take their turn in the same queue.
  */
 import { textOf, isObject, type JsonObject } from '../net/envelope';
-import type { PrefsService } from '../platform/prefs/types';
+import {
+  changeSavedList,
+  inTurn,
+  jsonArrayList,
+  readSavedList,
+  textList,
+  type ListChange,
+  type ListStore,
+  type SaveResult,
+  type Turn,
+} from './saved_list';
+
+export type { SaveFailure, SaveResult } from './saved_list';
 
 export const BENEFICIARIES_KEY = 'beneficiaries';
 export const FAVOURITES_KEY = 'favourites_keys';
@@ -35,56 +48,13 @@ export interface BankRecipient {
 /** Written in this key order, ahead of any other key an element carries. */
 const RECIPIENT_KEYS = ['name', 'account', 'bank_name', 'bank_code', 'logo'] as const;
 
-export type BeneficiaryStore = Pick<PrefsService, 'getString' | 'setString' | 'getStringList' | 'setStringList'>;
+export type BeneficiaryStore = ListStore;
 
-/** `unreadable`: the stored list does not parse and was left alone; `notStored`: the store refused the write. */
-export type SaveFailure = 'unreadable' | 'notStored';
-
-export type SaveResult<T> =
-  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly reason: SaveFailure };
+const BENEFICIARIES = jsonArrayList(BENEFICIARIES_KEY);
+const FAVOURITES = textList(FAVOURITES_KEY);
 
 /** A bank recipient is any JSON object with the key `account`; every other element belongs to someone else. */
 const isBankElement = (value: unknown): value is JsonObject => isObject(value) && Object.hasOwn(value, 'account');
-
-// ---- The queue ----
-
-const queues = new WeakMap<object, Promise<unknown>>();
-
-/** Runs `work` after every change already queued on this store has finished, however it ended. */
-function inTurn<T>(store: object, work: () => Promise<T>): Promise<T> {
-  const run = (queues.get(store) ?? Promise.resolve()).then(work, work);
-  queues.set(
-    store,
-    run.catch(() => undefined),
-  );
-  return run;
-}
-
-// ---- The whole list ----
-
-type StoredList = { readable: true; elements: unknown[] } | { readable: false };
-
-async function readList(prefs: BeneficiaryStore): Promise<StoredList> {
-  const text = await prefs.getString(BENEFICIARIES_KEY);
-  if (text === null) return { readable: true, elements: [] };
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? { readable: true, elements: value } : { readable: false };
-  } catch {
-    return { readable: false };
-  }
-}
-
-async function changeList<T>(
-  prefs: BeneficiaryStore,
-  change: (elements: readonly unknown[]) => { elements: readonly unknown[]; value: T },
-): Promise<SaveResult<T>> {
-  const stored = await readList(prefs);
-  if (!stored.readable) return { ok: false, reason: 'unreadable' };
-  const { elements, value } = change(stored.elements);
-  const written = await prefs.setString(BENEFICIARIES_KEY, JSON.stringify(elements));
-  return written ? { ok: true, value } : { ok: false, reason: 'notStored' };
-}
 
 /**
  * One change of the stored list, in turn with every other change. `change` receives the elements
@@ -93,9 +63,9 @@ async function changeList<T>(
  */
 export function changeBeneficiaries<T>(
   prefs: BeneficiaryStore,
-  change: (elements: readonly unknown[]) => { elements: readonly unknown[]; value: T },
+  change: ListChange<unknown, T>,
 ): Promise<SaveResult<T>> {
-  return inTurn(prefs, () => changeList(prefs, change));
+  return changeSavedList(prefs, BENEFICIARIES, change);
 }
 
 // ---- Bank recipients ----
@@ -126,10 +96,10 @@ const sameRecipient = (a: BankRecipient, b: BankRecipient): boolean =>
  * answers, then every other element unchanged, in stored order.
  */
 function changeRecipients(
-  prefs: BeneficiaryStore,
+  turn: Turn,
   edit: (stored: readonly JsonObject[]) => JsonObject[],
 ): Promise<SaveResult<BankRecipient[]>> {
-  return changeList(prefs, (elements) => {
+  return turn.change(BENEFICIARIES, (elements) => {
     const bank = elements.filter(isBankElement);
     const others = elements.filter((element) => !isBankElement(element));
     const edited = edit(bank).map((element) => encodeRecipient(recipientOf(element), element));
@@ -139,8 +109,7 @@ function changeRecipients(
 
 /** The bank recipients as stored, in order; none when the list is missing or unreadable. */
 export async function _readBeneficiariesFromPrefs(prefs: BeneficiaryStore): Promise<BankRecipient[]> {
-  const stored = await readList(prefs);
-  return stored.readable ? stored.elements.filter(isBankElement).map(recipientOf) : [];
+  return (await readSavedList(prefs, BENEFICIARIES)).filter(isBankElement).map(recipientOf);
 }
 
 /**
@@ -151,8 +120,8 @@ export function _saveBeneficiariesToPrefs(
   prefs: BeneficiaryStore,
   recipient: BankRecipient,
 ): Promise<SaveResult<BankRecipient[]>> {
-  return inTurn(prefs, () =>
-    changeRecipients(prefs, (stored) => {
+  return inTurn(prefs, (turn) =>
+    changeRecipients(turn, (stored) => {
       const at = stored.findIndex((element) => sameRecipient(recipientOf(element), recipient));
       if (at < 0) return [encodeRecipient(recipient), ...stored];
       return stored.map((element, i) => (i === at ? encodeRecipient(recipient, element) : element));
@@ -174,27 +143,26 @@ const unique = (keys: readonly string[]): string[] => [...new Set(keys)];
 
 /** The favourite keys in starring order, each once; none when missing or unreadable. */
 export async function readFavourites(prefs: BeneficiaryStore): Promise<string[]> {
-  return unique((await prefs.getStringList(FAVOURITES_KEY)) ?? []);
+  return unique(await readSavedList(prefs, FAVOURITES));
 }
 
-async function writeFavourites(prefs: BeneficiaryStore, keys: readonly string[]): Promise<SaveResult<string[]>> {
-  const set = unique(keys);
-  return (await prefs.setStringList(FAVOURITES_KEY, set))
-    ? { ok: true, value: set }
-    : { ok: false, reason: 'notStored' };
+function changeFavourites(turn: Turn, edit: (keys: string[]) => readonly string[]): Promise<SaveResult<string[]>> {
+  return turn.change(FAVOURITES, (stored) => {
+    const keys = unique(edit(unique(stored)));
+    return { elements: keys, value: keys };
+  });
 }
 
 /** Stores the favourite keys as given (a key given twice is kept once). */
 export function _saveFavourites(prefs: BeneficiaryStore, keys: readonly string[]): Promise<SaveResult<string[]>> {
-  return inTurn(prefs, () => writeFavourites(prefs, keys));
+  return inTurn(prefs, (turn) => changeFavourites(turn, () => keys));
 }
 
 /** Stars a key that is not a favourite and unstars one that is, on the keys as stored now. */
 export function toggleFavourite(prefs: BeneficiaryStore, key: string): Promise<SaveResult<string[]>> {
-  return inTurn(prefs, async () => {
-    const keys = await readFavourites(prefs);
-    return writeFavourites(prefs, keys.includes(key) ? keys.filter((k) => k !== key) : [...keys, key]);
-  });
+  return inTurn(prefs, (turn) =>
+    changeFavourites(turn, (keys) => (keys.includes(key) ? keys.filter((k) => k !== key) : [...keys, key])),
+  );
 }
 
 export interface AfterRemoval {
@@ -204,21 +172,90 @@ export interface AfterRemoval {
 
 /**
  * Takes a recipient out of the list (the first stored one with its account and bank code), then
- * its key out of the favourites. The favourites are written only once the list is.
+ * its key out of the favourites. The favourites are written only once the list is; favourites that
+ * cannot be read stay as stored, and the removal answers none.
  */
 export function removeRecipient(prefs: BeneficiaryStore, recipient: BankRecipient): Promise<SaveResult<AfterRemoval>> {
-  return inTurn(prefs, async () => {
-    const removed = await changeRecipients(prefs, (stored) => {
+  return inTurn(prefs, async (turn) => {
+    const removed = await changeRecipients(turn, (stored) => {
       const at = stored.findIndex((element) => sameRecipient(recipientOf(element), recipient));
       return stored.filter((_, i) => i !== at);
     });
     if (!removed.ok) return removed;
     const key = favouriteKeyOf(recipient);
-    const favourites = await writeFavourites(
-      prefs,
-      (await readFavourites(prefs)).filter((k) => k !== key),
-    );
-    if (!favourites.ok) return favourites;
-    return { ok: true, value: { recipients: removed.value, favourites: favourites.value } };
+    const favourites = await changeFavourites(turn, (keys) => keys.filter((k) => k !== key));
+    if (!favourites.ok && favourites.reason === 'notStored') return favourites;
+    return { ok: true, value: { recipients: removed.value, favourites: favourites.ok ? favourites.value : [] } };
   });
+}
+
+// ---- Saved phone numbers ----
+
+/** The most phone entries the list keeps; bank recipients and other elements are not counted. */
+export const PHONE_ENTRY_CAP = 50;
+
+/** A saved phone number as the number pickers read it, each value as text ("" when missing). */
+export interface PhoneBeneficiary {
+  readonly name: string;
+  readonly phone: string;
+  readonly network: string;
+  readonly type: string;
+}
+
+/** The data page's entry, saved after a purchase went through. */
+export interface DataBeneficiary {
+  /** The number itself. */
+  name: string;
+  /** The normalised number the purchase was sent for. */
+  phone: string;
+  network: string;
+  /** The data type exactly as chosen ("SME2" stays "SME2"). */
+  type: string;
+}
+
+/** A phone entry is any JSON object with the key `phone`, whoever wrote it. */
+const isPhoneElement = (value: unknown): value is JsonObject => isObject(value) && Object.hasOwn(value, 'phone');
+
+function phoneEntryOf(element: JsonObject): PhoneBeneficiary {
+  return {
+    name: textOf(element.name),
+    phone: textOf(element.phone),
+    network: textOf(element.network),
+    type: textOf(element.type),
+  };
+}
+
+/** The phone entries as stored, newest first; none when the list is missing or unreadable. */
+export async function _readPhoneBeneficiaries(prefs: BeneficiaryStore): Promise<PhoneBeneficiary[]> {
+  return (await readSavedList(prefs, BENEFICIARIES)).filter(isPhoneElement).map(phoneEntryOf);
+}
+
+/** Drops the phone entries past the cap from the end (the oldest); every other element stays where it is. */
+function capPhoneEntries(elements: readonly unknown[]): unknown[] {
+  let phones = 0;
+  return elements.filter((element) => !isPhoneElement(element) || ++phones <= PHONE_ENTRY_CAP);
+}
+
+/**
+ * Puts `entry` at the front, after taking out every stored element that `replaces` names, then
+ * applies the cap. Elements that are no phone entry are never taken out.
+ */
+function savePhoneEntry(
+  prefs: BeneficiaryStore,
+  entry: JsonObject,
+  replaces: (stored: PhoneBeneficiary) => boolean,
+): Promise<SaveResult<void>> {
+  return changeBeneficiaries(prefs, (elements) => {
+    const kept = elements.filter((element) => !isPhoneElement(element) || !replaces(phoneEntryOf(element)));
+    return { elements: capPhoneEntries([entry, ...kept]), value: undefined };
+  });
+}
+
+/** The data page's save: it replaces every stored entry of the same number, whichever page saved it. */
+export function _saveDataBeneficiary(
+  prefs: BeneficiaryStore,
+  { name, phone, network, type }: DataBeneficiary,
+  now: number = Date.now(),
+): Promise<SaveResult<void>> {
+  return savePhoneEntry(prefs, { name, phone, network, type, ts: Math.trunc(now) }, (stored) => stored.phone === phone);
 }

@@ -1,6 +1,6 @@
 import { createFakePrefs } from '../platform/prefs/fake';
 import { createFakeSecureStore } from '../platform/secure_store/fake';
-import { LOGOUT_KEYS, SessionProfile, SYNCED_KEYS, type SyncedProfile } from './session';
+import { LOGOUT_KEYS, PAGE_COPY_KEYS, SessionProfile, SIGN_OUT_KEYS, SYNCED_KEYS, type SyncedProfile } from './session';
 
 /** Both stores, with every write and removal logged in the order it reached a store. */
 function recordingStores(prefsInit: Record<string, unknown> = {}, secureInit: Record<string, string> = {}) {
@@ -75,6 +75,16 @@ test('a refused token write is reported', async () => {
   expect(await new SessionProfile(stores).saveSignIn('tok', '0803')).toBe(false);
 });
 
+test('a secure write that fails is reported as refused, for the token and for a new PIN', async () => {
+  const stores = recordingStores();
+  stores.secureStore.set = async () => {
+    throw new Error('keystore locked');
+  };
+  const session = new SessionProfile(stores);
+  expect(await session.saveSignIn('tok', '0803')).toBe(false);
+  expect(await session.savePin('4321')).toBe(false);
+});
+
 test('readers give their own default for a missing key, and the stored value otherwise', async () => {
   const session = new SessionProfile(recordingStores({ username: '' }));
   expect(await session.token()).toBe('');
@@ -83,26 +93,69 @@ test('readers give their own default for a missing key, and the stored value oth
   expect(await session.read('username', 'User')).toBe('');
 });
 
-test('logout removes exactly its fourteen keys, in order, and keeps everything else', async () => {
-  const everything = Object.fromEntries(
-    [...SYNCED_KEYS, 'eml', 'appname', 'beneficiaries', 'full_name'].filter((k) => k !== 'pin').map((k) => [k, 'x']),
+/** Everything a signed-in phone may hold: the profile, the pages' copies, and keys no sign-out touches. */
+function signedInStores() {
+  const prefs = Object.fromEntries(
+    [...SYNCED_KEYS, ...PAGE_COPY_KEYS, 'eml', 'appname', 'beneficiaries', 'theme']
+      .filter((k) => k !== 'pin')
+      .map((k) => [k, 'x']),
   );
-  const stores = recordingStores({ ...everything, last_active_epoch: 5 }, { token: 't', pin: '1234' });
+  return recordingStores({ ...prefs, hide_balance: true, last_active_epoch: 5 }, { token: 't', pin: '1234' });
+}
+
+const removalLog = (keys: readonly string[]) =>
+  keys.map((k) => (k === 'token' || k === 'pin' ? `secure -${k}` : `prefs -${k}`));
+
+test("logout removes the session, most of the profile and the pages' copies, in order, and keeps everything else", async () => {
+  const stores = signedInStores();
   expect(await new SessionProfile(stores).logout()).toBe(true);
 
-  expect(stores.log).toEqual(LOGOUT_KEYS.map((k) => (k === 'token' || k === 'pin' ? `secure -${k}` : `prefs -${k}`)));
-  expect(LOGOUT_KEYS).toHaveLength(14);
+  expect(stores.log).toEqual(removalLog(LOGOUT_KEYS));
   expect(stores.secureStore.values.size).toBe(0);
   expect([...stores.prefs.raw.keys()].sort()).toEqual(
-    ['eml', 'profit', 'phone_number', '9psb', 'appname', 'beneficiaries', 'full_name'].sort(),
+    ['eml', 'profit', 'phone_number', '9psb', 'appname', 'beneficiaries', 'theme'].sort(),
   );
 });
 
-test('sign-out removes only the token', async () => {
-  const stores = recordingStores({ username: 'ada' }, { token: 't', pin: '1234' });
-  await new SessionProfile(stores).signOut();
-  expect(stores.log).toEqual(['secure -token']);
-  expect(stores.secureStore.values.get('pin')).toBe('1234');
+test("sign-out removes the token first, then the pages' copies, and keeps the profile and the PIN", async () => {
+  const stores = signedInStores();
+  expect(await new SessionProfile(stores).signOut()).toBe(true);
+
+  expect(stores.log).toEqual(removalLog(SIGN_OUT_KEYS));
+  expect(stores.log[0]).toBe('secure -token');
+  expect([...stores.secureStore.values.keys()]).toEqual(['pin']);
+  const kept = [...SYNCED_KEYS, 'eml', 'appname', 'beneficiaries', 'theme', 'last_active_epoch'].filter(
+    (k) => k !== 'pin',
+  );
+  expect([...stores.prefs.raw.keys()].sort()).toEqual(kept.sort());
+});
+
+test.each([
+  ['logout', (s: SessionProfile) => s.logout()],
+  ['sign-out', (s: SessionProfile) => s.signOut()],
+])('%s takes every cached name and account number the dashboard and the funding page keep', async (_n, run) => {
+  const stores = signedInStores();
+  await run(new SessionProfile(stores));
+  for (const key of [
+    'full_name',
+    'fullname',
+    'acc_palmpay',
+    'acc_paga',
+    'hide_balance',
+    'sPalmpay',
+    'sPaga',
+    'sSafehaven',
+  ]) {
+    expect(stores.prefs.raw.has(key)).toBe(false);
+  }
+});
+
+test('a removal the store refuses is reported, and the removals after it still run', async () => {
+  const stores = signedInStores();
+  const remove = stores.prefs.remove;
+  stores.prefs.remove = async (key) => (key === 'acc_palmpay' ? false : remove(key));
+  expect(await new SessionProfile(stores).signOut()).toBe(false);
+  expect(stores.prefs.raw.has('sSafehavenBank')).toBe(false);
 });
 
 test('the unlock time is stored as whole milliseconds', async () => {

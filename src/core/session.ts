@@ -5,7 +5,7 @@
  *
  * Guarantees:
  * - `token` and `pin` live only in the secure store; every other key is a text value in the
- *   preferences store (`last_active_epoch` an integer).
+ *   preferences store (`last_active_epoch` an integer, `hide_balance` a boolean).
  * - A key never written, or removed, reads as missing; each reader names its own default, because
  *   the pages that read one key do not agree on it ("User", "0.00", "").
  * - Multi-key writes and removals run one key after the other, each confirmed before the next, and
@@ -36,7 +36,29 @@ export type ProfileKey =
   | '9psb'
   | 'charges';
 
-export type SessionKey = SecureKey | ProfileKey | 'last_active_epoch';
+/**
+ * What the dashboard and the funding page keep of the signed-in user's names and accounts beside
+ * the synchronised profile. No sign-in rewrites them, so a sign-out must take them, or the next
+ * user of the phone sees the last one's names and account numbers until a refresh. The pages
+ * rebuild them at their next refresh.
+ */
+export const PAGE_COPY_KEYS = [
+  'full_name',
+  'acc_palmpay',
+  'acc_paga',
+  'hide_balance',
+  'fullname',
+  'sPalmpay',
+  'sPalmpayBank',
+  'sPaga',
+  'sOmbrelBank',
+  'sSafehaven',
+  'sSafehavenBank',
+] as const;
+
+export type PageCopyKey = (typeof PAGE_COPY_KEYS)[number];
+
+export type SessionKey = SecureKey | ProfileKey | PageCopyKey | 'last_active_epoch';
 
 /** Everything the profile synchronisation stores, in the order it is written. */
 export const SYNCED_KEYS = [
@@ -60,8 +82,9 @@ export const SYNCED_KEYS = [
 export type SyncedProfile = Readonly<Record<(typeof SYNCED_KEYS)[number], string>>;
 
 /**
- * What the passcode page's logout removes, in order. The rest of the session (`eml`, `profit`,
- * `phone_number`, `9psb`) stays, as do saved lists, theme and branding keys.
+ * What the passcode page's logout removes, in order: the session, most of the profile and the
+ * pages' copies. The rest of the profile (`eml`, `profit`, `phone_number`, `9psb`) stays, as do
+ * saved lists, theme and branding keys.
  */
 export const LOGOUT_KEYS = [
   'token',
@@ -78,7 +101,14 @@ export const LOGOUT_KEYS = [
   'palmpay',
   'charges',
   'last_active_epoch',
+  ...PAGE_COPY_KEYS,
 ] as const satisfies readonly SessionKey[];
+
+/**
+ * What the profile page's sign-out removes, in order: the token, then the pages' copies. The
+ * profile itself stays; the next sign-in rewrites it.
+ */
+export const SIGN_OUT_KEYS = ['token', ...PAGE_COPY_KEYS] as const satisfies readonly SessionKey[];
 
 const SECURE_KEYS: ReadonlySet<SessionKey> = new Set<SecureKey>(['token', 'pin']);
 
@@ -113,7 +143,7 @@ export class SessionProfile {
 
   /** After a sign-in: the token first, then the phone it was made with. Answers whether both were stored. */
   async saveSignIn(token: string, phone: string): Promise<boolean> {
-    const stored = await this.stores.secureStore.set('token', token);
+    const stored = await this.storeSecret('token', token);
     return (await this.write('eml', phone)) && stored;
   }
 
@@ -133,7 +163,7 @@ export class SessionProfile {
    * with the stored one, so it must be the new PIN from now on. Answers whether it was stored.
    */
   savePin(pin: string): Promise<boolean> {
-    return this.stores.secureStore.set('pin', pin);
+    return this.storeSecret('pin', pin);
   }
 
   /** Stamps the time of an unlock, in milliseconds since the epoch. */
@@ -142,18 +172,31 @@ export class SessionProfile {
   }
 
   /** The passcode page's logout: removes `LOGOUT_KEYS` one by one; answers whether every removal took. */
-  async logout(): Promise<boolean> {
+  logout(): Promise<boolean> {
+    return this.removeAll(LOGOUT_KEYS);
+  }
+
+  /** The profile page's sign-out: removes `SIGN_OUT_KEYS` one by one; answers whether every removal took. */
+  signOut(): Promise<boolean> {
+    return this.removeAll(SIGN_OUT_KEYS);
+  }
+
+  /** A write the store rejects outright is as refused as one it answers false. */
+  private async storeSecret(key: SecureKey, value: string): Promise<boolean> {
+    try {
+      return await this.stores.secureStore.set(key, value);
+    } catch {
+      return false;
+    }
+  }
+
+  private async removeAll(keys: readonly SessionKey[]): Promise<boolean> {
     let all = true;
-    for (const key of LOGOUT_KEYS) {
+    for (const key of keys) {
       const ok = await this.remove(key);
       all = all && ok;
     }
     return all;
-  }
-
-  /** The profile page's sign-out: only the token goes; the profile stays for the next sign-in. */
-  signOut(): Promise<boolean> {
-    return this.stores.secureStore.remove('token');
   }
 
   private remove(key: SessionKey): Promise<boolean> {

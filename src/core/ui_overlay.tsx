@@ -1,9 +1,69 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import {
+  I18nManager,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextProps,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { FOCUS_DELAY_MS, FOCUS_TARGET, hiddenBeneath, moveFocusTo, onBackKey, type FocusNode } from './layer_a11y';
 
 type Listener = () => void;
 
+/**
+ * The sheets and dialogs open over the pages. They are drawn in the portal host, beside the pages
+ * rather than inside them, so while any is open the pages step back from the screen reader.
+ */
+export class ModalLayers {
+  private count = 0;
+  private readonly listeners = new Set<Listener>();
+
+  /** Counts one layer in; the returned function counts it out, once. */
+  enter(): () => void {
+    this.change(1);
+    let left = false;
+    return () => {
+      if (left) return;
+      left = true;
+      this.change(-1);
+    };
+  }
+
+  isAnyOpen = (): boolean => this.count > 0;
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  private change(by: number): void {
+    const was = this.isAnyOpen();
+    this.count += by;
+    if (was === this.isAnyOpen()) return;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
 /** The brand colour (0xAARRGGBB) that overlays drawn anywhere in the tree follow. */
 export class UIOverlay {
+  readonly modalLayers = new ModalLayers();
   private _primary: number;
   // Bumped on every notification so subscribers re-render even when the same colour is set again.
   private version = 0;
@@ -46,3 +106,167 @@ export function useUIOverlay(): UIOverlay {
   useSyncExternalStore(overlay.subscribe, overlay.getVersion, overlay.getVersion);
   return overlay;
 }
+
+/** While `open`, one modal layer lies over the pages of the nearest scope (outside a scope, none). */
+export function useModalLayer(open: boolean): void {
+  const overlay = useContext(OverlayContext);
+  useEffect(() => (open && overlay ? overlay.modalLayers.enter() : undefined), [open, overlay]);
+}
+
+const NO_LAYERS = new ModalLayers();
+
+function useAnyModalLayerOpen(): boolean {
+  const layers = useContext(OverlayContext)?.modalLayers ?? NO_LAYERS;
+  return useSyncExternalStore(layers.subscribe, layers.isAnyOpen, layers.isAnyOpen);
+}
+
+/** Whether a layer lies over the caller, which then must not take the focus. */
+const CoveredContext = createContext(false);
+
+export interface LayerBeneathProps {
+  covered: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: ReactNode;
+}
+
+/** A view whose content steps back from the screen reader (in the browser, also from the keyboard) while `covered`. */
+export function LayerBeneath({ covered, style, testID, children }: LayerBeneathProps) {
+  const outer = useContext(CoveredContext);
+  return (
+    <CoveredContext.Provider value={covered || outer}>
+      <View style={style} testID={testID} collapsable={false} {...hiddenBeneath(covered)}>
+        {children}
+      </View>
+    </CoveredContext.Provider>
+  );
+}
+
+/** Holds the pages: hidden beneath every open modal layer of the scope. Place it inside the portal host. */
+export function PageLayer({ children }: { children?: ReactNode }) {
+  return (
+    <LayerBeneath covered={useAnyModalLayerOpen()} style={styles.fill} testID="page-layer">
+      {children}
+    </LayerBeneath>
+  );
+}
+
+export interface ModalTitleProps {
+  ref: (node: FocusNode | null) => void;
+  nativeID: string;
+  tabIndex?: -1;
+}
+
+export interface ModalFrame {
+  /** For the layer's outer view. */
+  frame: ViewProps & { ref: (node: FocusNode | null) => void };
+  /** For its title; descendants reach it through `ModalTitleScope` and `useModalTitle`. */
+  title: ModalTitleProps;
+}
+
+/**
+ * A modal layer's outer view and title. While `open` the layer is announced as a modal dialog named
+ * by its title, and each time it becomes the top layer the screen reader's focus moves to the title
+ * (to the layer itself when it has none), so reading starts inside the layer.
+ */
+export function useModalFrame(open = true): ModalFrame {
+  const covered = useContext(CoveredContext);
+  const id = useId();
+  const frameNode = useRef<FocusNode | null>(null);
+  const titleNode = useRef<FocusNode | null>(null);
+  const [titled, setTitled] = useState(false);
+  const frameRef = useCallback((node: FocusNode | null) => {
+    frameNode.current = node;
+  }, []);
+  const titleRef = useCallback((node: FocusNode | null) => {
+    titleNode.current = node;
+    setTitled(node !== null);
+  }, []);
+  const active = open && !covered;
+  useEffect(() => {
+    if (!active) return;
+    const timer = setTimeout(() => {
+      const target = titleNode.current ?? frameNode.current;
+      if (target) moveFocusTo(target);
+    }, FOCUS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [active]);
+
+  const frame: ModalFrame['frame'] = open
+    ? {
+        ref: frameRef,
+        role: 'dialog',
+        'aria-modal': true,
+        accessibilityViewIsModal: true,
+        ...(titled ? { 'aria-labelledby': id } : null),
+        ...FOCUS_TARGET,
+      }
+    : { ref: frameRef };
+  return { frame, title: { ref: titleRef, nativeID: id, ...FOCUS_TARGET } };
+}
+
+const TitleContext = createContext<ModalTitleProps | null>(null);
+
+export function ModalTitleScope({ title, children }: { title: ModalTitleProps; children?: ReactNode }) {
+  return <TitleContext.Provider value={title}>{children}</TitleContext.Provider>;
+}
+
+/** The props for the title of the modal layer around the caller; none outside one. */
+export function useModalTitle(): Partial<ModalTitleProps> {
+  return useContext(TitleContext) ?? {};
+}
+
+export interface DialogLayerProps {
+  visible: boolean;
+  /** What the back key (Escape in the browser) does; without it the dialog stays, and the key does nothing else. */
+  onBack?: () => void;
+  children?: ReactNode;
+}
+
+/** Holds a Paper dialog, inside its portal: a modal layer over the pages while `visible`. */
+export function DialogLayer({ visible, onBack, children }: DialogLayerProps) {
+  useModalLayer(visible);
+  const { frame, title } = useModalFrame(visible);
+  useEffect(() => {
+    if (!visible) return;
+    return onBackKey(() => {
+      onBack?.();
+      return true;
+    });
+  }, [visible, onBack]);
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" {...frame}>
+      <ModalTitleScope title={title}>{children}</ModalTitleScope>
+    </View>
+  );
+}
+
+/** The title of the modal layer around it: where the screen reader's focus goes when the layer opens. */
+export function LayerTitle(props: TextProps) {
+  return <Text {...props} {...useModalTitle()} />;
+}
+
+/**
+ * The title of a dialog in a `DialogLayer`, drawn as Paper's `Dialog.Title` draws it. Paper's own
+ * title hands out no view to move the focus to, so this one is a plain text in the same style.
+ */
+export function ModalDialogTitle({ children }: { children?: ReactNode }) {
+  const theme = useTheme();
+  return (
+    <LayerTitle
+      accessibilityRole="header"
+      style={[
+        styles.dialogTitle,
+        { writingDirection: I18nManager.getConstants().isRTL ? 'rtl' : 'ltr', color: theme.colors.onSurface },
+        theme.fonts.headlineSmall,
+      ]}
+    >
+      {children}
+    </LayerTitle>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  dialogTitle: { textAlign: 'left', marginTop: 16, marginBottom: 16, marginHorizontal: 24 },
+});

@@ -2,9 +2,10 @@
  * A modal bottom sheet: it slides up over a dimmed page and closes, with no value, on a tap
  * outside it or a downward drag (the host closes it on the back key). It is a plain view in the
  * kit's layer stack rather than a native modal, so the kit's dialogs and snack bars can lie above
- * it.
+ * it. It is announced as a modal dialog, and its title (a `LayerTitle` among its children) gets
+ * the screen reader's focus; the dimmed page is no control of its own there, the back key is.
  */
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -14,12 +15,17 @@ import {
   ScrollView,
   StyleSheet,
   useWindowDimensions,
+  View,
   type GestureResponderEvent,
   type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ModalTitleScope, useModalFrame } from '../core/ui_overlay';
 
 const nativeDriver = Platform.OS !== 'web';
 const ENTER_MS = 250;
@@ -41,7 +47,23 @@ export interface BottomSheetProps {
   padBottom?: number;
   /** Keep the content clear of an open on-screen keyboard. */
   liftAboveKeyboard?: boolean;
+  /**
+   * The content scrolls itself (a virtualised list): it lies in a plain view that shrinks to fit
+   * rather than in the sheet's scroll view, and its list reports its scrolling through
+   * `useSheetScroll`, so a downward drag moves the sheet only while that list is at its top.
+   */
+  selfScrolling?: boolean;
   testID?: string;
+}
+
+type ScrollReport = (offsetY: number) => void;
+
+const SheetScrollContext = createContext<ScrollReport>(() => {});
+
+/** The `onScroll` for a list inside a `selfScrolling` sheet. */
+export function useSheetScroll(): (e: NativeSyntheticEvent<NativeScrollEvent>) => void {
+  const report = useContext(SheetScrollContext);
+  return useCallback((e) => report(e.nativeEvent.contentOffset.y), [report]);
 }
 
 function useKeyboardHeight(enabled: boolean): number {
@@ -59,10 +81,21 @@ function useKeyboardHeight(enabled: boolean): number {
 }
 
 export function BottomSheet(props: BottomSheetProps) {
-  const { onDismiss, children, color, roundAll, contentStyle, padBottom = 0, liftAboveKeyboard, testID } = props;
+  const {
+    onDismiss,
+    children,
+    color,
+    roundAll,
+    contentStyle,
+    padBottom = 0,
+    liftAboveKeyboard,
+    selfScrolling,
+    testID,
+  } = props;
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight(liftAboveKeyboard === true);
+  const layer = useModalFrame();
   const [enter] = useState(() => new Animated.Value(0));
   const [dragY] = useState(() => new Animated.Value(0));
   const drag = useRef({ startY: 0, lastY: 0, lastT: 0, speed: 0, height: 0, atTop: true });
@@ -80,6 +113,10 @@ export function BottomSheet(props: BottomSheetProps) {
     run.start();
     return () => run.stop();
   }, [enter]);
+
+  const reportScroll = useCallback((offsetY: number) => {
+    drag.current.atTop = offsetY <= 0;
+  }, []);
 
   const settle = () => Animated.spring(dragY, { toValue: 0, useNativeDriver: nativeDriver, bounciness: 0 }).start();
   const dy = (e: GestureResponderEvent) => Math.max(0, e.nativeEvent.pageY - drag.current.startY);
@@ -122,9 +159,15 @@ export function BottomSheet(props: BottomSheetProps) {
   const bottomPad = padBottom + keyboard + insets.bottom;
 
   return (
-    <>
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" {...layer.frame}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: enter }]}>
-        <Pressable testID="sheet-backdrop" style={StyleSheet.absoluteFill} onPress={onDismiss} />
+        <Pressable
+          testID="sheet-backdrop"
+          style={StyleSheet.absoluteFill}
+          onPress={onDismiss}
+          focusable={false}
+          importantForAccessibility="no"
+        />
       </Animated.View>
       <Animated.View
         testID={testID}
@@ -136,24 +179,33 @@ export function BottomSheet(props: BottomSheetProps) {
           { backgroundColor: color, maxHeight: window.height - insets.top, transform: [{ translateY }] },
         ]}
       >
-        <ScrollView
-          testID={testID && `${testID}-content`}
-          style={styles.scroll}
-          // A sheet that fits does not scroll at all, so no native scroll view competes with the drag.
-          scrollEnabled={overflows}
-          onLayout={(e) => setFrame(e.nativeEvent.layout.height)}
-          onContentSizeChange={(_, height) => setContent(height)}
-          bounces={false}
-          scrollEventThrottle={16}
-          onScroll={(e) => {
-            drag.current.atTop = e.nativeEvent.contentOffset.y <= 0;
-          }}
-          contentContainerStyle={[contentStyle, { paddingBottom: bottomPad }]}
-        >
-          {children}
-        </ScrollView>
+        {selfScrolling ? (
+          <View
+            testID={testID && `${testID}-content`}
+            style={[styles.scroll, contentStyle, { paddingBottom: bottomPad }]}
+          >
+            <SheetScrollContext.Provider value={reportScroll}>
+              <ModalTitleScope title={layer.title}>{children}</ModalTitleScope>
+            </SheetScrollContext.Provider>
+          </View>
+        ) : (
+          <ScrollView
+            testID={testID && `${testID}-content`}
+            style={styles.scroll}
+            // A sheet that fits does not scroll at all, so no native scroll view competes with the drag.
+            scrollEnabled={overflows}
+            onLayout={(e) => setFrame(e.nativeEvent.layout.height)}
+            onContentSizeChange={(_, height) => setContent(height)}
+            bounces={false}
+            scrollEventThrottle={16}
+            onScroll={(e) => reportScroll(e.nativeEvent.contentOffset.y)}
+            contentContainerStyle={[contentStyle, { paddingBottom: bottomPad }]}
+          >
+            <ModalTitleScope title={layer.title}>{children}</ModalTitleScope>
+          </ScrollView>
+        )}
       </Animated.View>
-    </>
+    </View>
   );
 }
 

@@ -12,9 +12,16 @@ describe('headlineText', () => {
     [12500, false, '₦12500'],
     [12500, true, '₦12,500'],
     ['12,500', true, '₦12,500'],
-    [997.5, false, '₦998'],
     [980, false, '₦980'],
-    [1234567.49, false, '₦1234567'],
+    ['1,000', false, '₦1000'],
+    // A total with kobo keeps them, so the headline is the amount debited.
+    [1010.5, true, '₦1,010.50'],
+    ['1010.50', true, '₦1,010.50'],
+    [1010.5, false, '₦1010.50'],
+    [997.5, false, '₦997.50'],
+    [1234567.49, false, '₦1234567.49'],
+    [0.5, true, '₦0.50'],
+    [1010.004, true, '₦1,010'],
   ])('%j grouped=%s -> %s', (amount, grouped, text) => {
     expect(headlineText(amount, grouped)).toBe(text);
   });
@@ -63,6 +70,23 @@ describe('TransactionConfirmSheet', () => {
     await start(() => kit.confirm({ ...input, title: 'Confirm', style: 'transfer' }));
     expect(screen.getByText('₦12,500')).toBeOnTheScreen();
     expect(weightOf('08030000000')).toBe('700');
+  });
+
+  test('a total with kobo: the headline says what the "Total" row says', async () => {
+    const { kit } = mountKit(kitServices());
+    await start(() =>
+      kit.confirm({
+        headline: 1010.5,
+        rows: [
+          { label: 'Amount', value: '₦1,000' },
+          { label: 'Charges', value: '₦10.50' },
+          { label: 'Total', value: '₦1,010.50' },
+        ],
+        style: 'transfer',
+      }),
+    );
+    expect(screen.getAllByText('₦1,010.50')).toHaveLength(2);
+    expect(screen.queryByText('₦1,011')).toBeNull();
   });
 
   test.each([

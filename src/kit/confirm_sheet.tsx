@@ -7,10 +7,11 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { LayerTitle } from '../core/ui_overlay';
 import { BottomSheet } from './bottom_sheet';
 import { argbToCss } from './colors';
 import { FilledButton } from './filled_button';
-import { MoneyText } from './money_text';
+import { MoneyTextKeepingKobo } from './money_text';
 
 export interface ConfirmRow {
   label: string;
@@ -24,7 +25,7 @@ export type ConfirmStyle = 'standard' | 'airtime' | 'cable' | 'electricity' | 't
 export interface ConfirmSheetInput {
   /** Default "Transaction Confirmation". */
   title?: string;
-  /** The amount in large type: whole naira, grouped only in the `transfer` style. */
+  /** The amount in large type: whole naira unless it has kobo, grouped only in the `transfer` style. */
   headline?: number | string;
   /** A view under the headline. */
   extra?: ReactNode;
@@ -40,9 +41,9 @@ export function rowsFrom(pairs: readonly (readonly [string, string])[], boldLabe
   return pairs.map(([label, value]) => ({ label, value, bold: boldLabels.includes(label) }));
 }
 
-/** "₦" and the amount rounded to whole naira; digit groups only where `grouped`. */
+/** "₦" and the amount in whole naira, or with its kobo when it has any; digit groups only where `grouped`. */
 export function headlineText(amount: number | string, grouped: boolean): string {
-  const text = MoneyText(amount, { decimals: 0, reading: 'text' });
+  const text = MoneyTextKeepingKobo(amount, { reading: 'text' });
   return '₦' + (grouped ? text : text.replace(/,/g, ''));
 }
 
@@ -172,9 +173,12 @@ export function TransactionConfirmSheet({ input, brandColor, onConfirm, onDismis
       padBottom={20}
     >
       <View style={styles.handle} />
-      <Text style={[styles.title, { fontSize: f.titleSize, fontWeight: f.titleWeight, color: f.titleColor }]}>
+      <LayerTitle
+        accessibilityRole="header"
+        style={[styles.title, { fontSize: f.titleSize, fontWeight: f.titleWeight, color: f.titleColor }]}
+      >
         {input.title ?? DEFAULT_CONFIRM_TITLE}
-      </Text>
+      </LayerTitle>
       {input.headline !== undefined && (
         <Text style={[styles.headline, { fontSize: f.headlineSize, color: f.headlineInBrand ? brandColor : BLACK_87 }]}>
           {headlineText(input.headline, f.groupedHeadline)}

@@ -3,9 +3,11 @@
  * in the sheet that shows them and are dropped with it.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState, type ComponentProps } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 
+import { digitsEntered, liveRegion, SPOKEN_DRAWING_ROLE } from './a11y';
 import { argbToCss } from './colors';
 
 export type KeySize = 'standard' | 'small';
@@ -32,7 +34,36 @@ const DOT_OFF = argbToCss(0xffe0f1ef);
 const BACKSPACE_RED = argbToCss(0xfff44336);
 export const INACTIVE_GREY = argbToCss(0xff9e9e9e);
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+type KeyIcon = 'fingerprint' | 'backspace';
+
+const KEY_NAMES: Readonly<Record<KeyIcon, string>> = { fingerprint: 'Fingerprint', backspace: 'Backspace' };
+
+// The app's icon font has only the filled backspace; the keypad's is the outlined one, drawn here.
+function BackspaceOutline({ size, color }: { size: number; color: string }) {
+  return (
+    <Svg testID="backspace-outline" width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        d="M7.6 5H20a1.8 1.8 0 0 1 1.8 1.8v10.4A1.8 1.8 0 0 1 20 19H7.6L2.2 12Z"
+        fill="none"
+        stroke={color}
+        strokeWidth={2}
+        strokeLinejoin="round"
+      />
+      <Path
+        d="M11.75 9.25l5.5 5.5M17.25 9.25l-5.5 5.5"
+        fill="none"
+        stroke={color}
+        strokeWidth={2}
+        strokeLinecap="round"
+      />
+    </Svg>
+  );
+}
+
+function KeyGlyph({ icon, size, color }: { icon: KeyIcon; size: number; color: string }) {
+  if (icon === 'backspace') return <BackspaceOutline size={size} color={color} />;
+  return <MaterialIcons name={icon} size={size} color={color} />;
+}
 
 function keyBox(size: KeySize) {
   const f = KEY_FIGURES[size];
@@ -55,20 +86,20 @@ export function KeyButton({ label, onPress, size }: { label: string; onPress: ()
 }
 
 /** A key with an icon; without `onPress` it is disabled and shows no ripple. */
-export function IconKey(props: { icon: IconName; color: string; onPress?: () => void; size: KeySize }) {
+export function IconKey(props: { icon: KeyIcon; color: string; onPress?: () => void; size: KeySize }) {
   const { icon, color, onPress, size } = props;
   return (
     <Pressable
       testID={`pin-key-${icon}`}
       accessibilityRole="button"
-      accessibilityLabel={icon}
-      accessibilityState={{ disabled: !onPress }}
+      accessibilityLabel={KEY_NAMES[icon]}
+      aria-disabled={!onPress}
       disabled={!onPress}
       onPress={onPress}
       android_ripple={onPress ? { color: RIPPLE } : undefined}
       style={keyBox(size)}
     >
-      <MaterialIcons name={icon} size={KEY_FIGURES[size].iconSize} color={color} />
+      <KeyGlyph icon={icon} size={KEY_FIGURES[size].iconSize} color={color} />
     </Pressable>
   );
 }
@@ -77,7 +108,14 @@ export function IconKey(props: { icon: IconName; color: string; onPress?: () => 
 export function PinDots({ filled, size }: { filled: number; size: KeySize }) {
   const d = KEY_FIGURES[size].dot;
   return (
-    <View style={styles.dots} testID="pin-dots" accessibilityLabel={`${filled}/${PIN_LENGTH}`}>
+    <View
+      style={styles.dots}
+      testID="pin-dots"
+      accessible
+      role={SPOKEN_DRAWING_ROLE}
+      accessibilityLabel={digitsEntered(filled, PIN_LENGTH)}
+      {...liveRegion('polite')}
+    >
       {Array.from({ length: PIN_LENGTH }, (_, i) => (
         <View
           key={i}

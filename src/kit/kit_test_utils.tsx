@@ -97,7 +97,8 @@ export async function typePin(digits: string) {
   for (const digit of digits) await press(`pin-key-${digit}`);
 }
 
-export const filledDots = () => screen.queryAllByTestId('pin-dot-filled').length;
+/** The filled dots drawn, also while a dialog over the sheet hides them from the screen reader. */
+export const filledDots = () => screen.queryAllByTestId('pin-dot-filled', { includeHiddenElements: true }).length;
 
 /** The event the platform sends for the system back key. */
 export function backKey() {

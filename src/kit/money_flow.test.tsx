@@ -1,3 +1,5 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
@@ -12,7 +14,15 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 /** A purchase page reduced to its flow: an input, a Pay button, one request. */
-function BuyPage({ send, entry }: { send: () => Promise<boolean>; entry: 'sheet' | 'flow' }) {
+function BuyPage({
+  send,
+  entry,
+  onBack,
+}: {
+  send: () => Promise<boolean>;
+  entry: 'sheet' | 'flow';
+  onBack?: () => void;
+}) {
   const flow = useMoneyFlow();
   const [phone, setPhone] = useState('08030000000');
   const [crashed, setCrashed] = useState(false);
@@ -28,6 +38,11 @@ function BuyPage({ send, entry }: { send: () => Promise<boolean>; entry: 'sheet'
     });
   return (
     <View>
+      {onBack && (
+        <Pressable testID="page-back" accessibilityRole="button" accessibilityLabel="Back" onPress={onBack}>
+          <Text>Back</Text>
+        </Pressable>
+      )}
       <TextInput testID="phone" value={phone} onChangeText={setPhone} />
       <Pressable testID="pay" onPress={() => void pay().catch(() => setCrashed(true))}>
         <Text>Pay</Text>
@@ -134,4 +149,79 @@ test('the busy layer comes down and the latch opens even when a step throws', as
   expect(screen.queryByTestId('busy-layer')).toBeNull();
   await press('pay');
   expect(screen.getByTestId('confirm-sheet')).toBeOnTheScreen();
+});
+
+describe('back navigation while the request runs', () => {
+  type Routes = { home: undefined; buy: undefined };
+  const Stack = createNativeStackNavigator<Routes>();
+
+  function mountInNavigator() {
+    const answer = deferred<boolean>();
+    const send = jest.fn(() => answer.promise);
+    const Home = ({ navigation }: NativeStackScreenProps<Routes, 'home'>) => (
+      <Pressable
+        testID="open-buy"
+        accessibilityRole="button"
+        accessibilityLabel="Buy"
+        onPress={() => navigation.navigate('buy')}
+      >
+        <Text>Home</Text>
+      </Pressable>
+    );
+    const Buy = ({ navigation }: NativeStackScreenProps<Routes, 'buy'>) => (
+      <BuyPage send={send} entry="sheet" onBack={() => navigation.goBack()} />
+    );
+    renderWithApp(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="home" component={Home} />
+          <Stack.Screen name="buy" component={Buy} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+      { services: kitServices('1234') },
+    );
+    return { answer, send };
+  }
+
+  async function sendFromBuyPage() {
+    await press('open-buy');
+    await press('pay');
+    await press('confirm-button');
+    await typePin('1234');
+  }
+
+  const onBuyPage = () => screen.queryByTestId('pay') !== null;
+
+  test.each([
+    ['the back key', () => backKey()],
+    ["the page's back arrow", () => press('page-back')],
+  ])('%s does not leave while the request runs; once the result shows, back works again', async (_, back) => {
+    const { answer, send } = mountInNavigator();
+    await sendFromBuyPage();
+    expect(send).toHaveBeenCalledTimes(1);
+    await back();
+    await advance(1000);
+    expect(onBuyPage()).toBe(true);
+    expect(screen.getByTestId('busy-layer')).toBeOnTheScreen();
+
+    await act(async () => answer.resolve(true));
+    expect(screen.getByText('Sent')).toBeOnTheScreen();
+    // The result dialog takes the back key for itself, and the page stays under it.
+    await backKey();
+    expect(screen.queryByText('Sent')).toBeNull();
+    expect(onBuyPage()).toBe(true);
+
+    await back();
+    expect(onBuyPage()).toBe(false);
+    expect(screen.getByTestId('open-buy')).toBeOnTheScreen();
+  });
+
+  test('once the result shows, the page may close itself', async () => {
+    const { answer } = mountInNavigator();
+    await sendFromBuyPage();
+    await act(async () => answer.resolve(false));
+    expect(screen.getByText('Failed')).toBeOnTheScreen();
+    await press('page-back');
+    expect(onBuyPage()).toBe(false);
+  });
 });

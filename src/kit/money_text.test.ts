@@ -1,6 +1,15 @@
 import * as fc from 'fast-check';
 
-import { MoneyText, fmt0Number, fmt0Text, fmt2Text, naira, parseDecimal, safeMoney } from './money_text';
+import {
+  MoneyText,
+  MoneyTextKeepingKobo,
+  fmt0Number,
+  fmt0Text,
+  fmt2Text,
+  naira,
+  parseDecimal,
+  safeMoney,
+} from './money_text';
 
 describe('MoneyText', () => {
   test.each([
@@ -143,5 +152,38 @@ describe('parseDecimal', () => {
     ['١٢', 0],
   ])('%p reads as %p', (text, expected) => {
     expect(parseDecimal(text)).toBe(expected);
+  });
+});
+
+describe('MoneyTextKeepingKobo', () => {
+  test.each([
+    [1010.5, 'number', '1,010.50'],
+    ['1,010.50', 'text', '1,010.50'],
+    ['1010.5', 'text', '1,010.50'],
+    [0.05, 'number', '0.05'],
+    [-10.5, 'number', '-10.50'],
+    [1234567.49, 'number', '1,234,567.49'],
+    [1000, 'number', '1,000'],
+    ['12,500', 'text', '12,500'],
+    ['12500.00', 'text', '12,500'],
+    // Kobo that round away to nothing leave a whole amount.
+    [1010.004, 'number', '1,010'],
+    [999.995, 'number', '1,000'],
+    [-0.004, 'number', '0'],
+    ['abc', 'text', '0'],
+  ] as const)('%p read as %s gives %p', (value, reading, expected) => {
+    expect(MoneyTextKeepingKobo(value, { reading })).toBe(expected);
+    expect(MoneyTextKeepingKobo(value, { reading, naira: true })).toBe('₦' + expected);
+  });
+
+  test('a whole amount shows as whole naira, one with kobo as the kobo it has', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: -1e12, max: 1e12 }), fc.integer({ min: 0, max: 99 }), (naira, kobo) => {
+        const amount = naira + kobo / 100;
+        expect(MoneyTextKeepingKobo(amount, { reading: 'number' })).toBe(
+          MoneyText(amount, { decimals: kobo === 0 ? 0 : 2, reading: 'number' }),
+        );
+      }),
+    );
   });
 });

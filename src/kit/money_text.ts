@@ -24,10 +24,15 @@ export interface MoneyTextOptions {
 // are deliberately outside it.
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
+/** The number a text stands for, or null when it is no plain decimal number. */
+export function decimalOrNull(text: string): number | null {
+  const trimmed = text.trim();
+  return DECIMAL.test(trimmed) ? Number(trimmed) : null;
+}
+
 /** The number a text stands for, or 0 when it is no plain decimal number. */
 export function parseDecimal(text: string): number {
-  const trimmed = text.trim();
-  return DECIMAL.test(trimmed) ? Number(trimmed) : 0;
+  return decimalOrNull(text) ?? 0;
 }
 
 function readAmount(value: unknown, reading: MoneyReading): number {
@@ -87,6 +92,15 @@ export function MoneyText(value: unknown, { decimals, reading, naira = false }: 
   const sign = amount < 0 && /[1-9]/.test(digits) ? '-' : '';
   const text = sign + groupThrees(whole) + (decimals > 0 ? '.' + fraction : '');
   return naira ? '₦' + text : text;
+}
+
+/**
+ * Whole naira when the amount rounds to whole naira, else with its two decimals: a total with
+ * kobo is never rounded to the naira, so what is shown is what is debited.
+ */
+export function MoneyTextKeepingKobo(value: unknown, options: Omit<MoneyTextOptions, 'decimals'>): string {
+  const withKobo = MoneyText(value, { ...options, decimals: 2 });
+  return withKobo.endsWith('.00') ? MoneyText(value, { ...options, decimals: 0 }) : withKobo;
 }
 
 /** Balance card, recent and history lists, receipt: text amounts with kobo. */

@@ -318,3 +318,21 @@ function layerOrder(): string[] {
   visit(screen.root as unknown as { props: Record<string, unknown>; children: unknown[] });
   return order;
 }
+
+describe('for the screen reader', () => {
+  test('the title is a heading, the icon keys are named, and the dots say how many digits are in', async () => {
+    const services = kitServices('9999');
+    services.secureStore.get = jest.fn(() => new Promise<null>(() => {}));
+    const { kit } = mountKit(services);
+    await start(() => kit.showPinSheet(KEYPAD));
+    expect(screen.getByRole('header', { name: 'Enter Transaction PIN' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Fingerprint' })).toBeOnTheScreen();
+
+    await typePin('12');
+    const dots = screen.getByLabelText('2 of 4 digits');
+    expect(dots.props.accessibilityLiveRegion).toBe('polite');
+    expect(dots.props['aria-live']).toBe('polite');
+    fireEvent.press(screen.getByRole('button', { name: 'Backspace' }));
+    expect(screen.getByLabelText('1 of 4 digits')).toBeOnTheScreen();
+  });
+});

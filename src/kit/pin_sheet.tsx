@@ -2,8 +2,9 @@
  * The PIN step of the purchase pages: four dots, a keypad and a fingerprint key. It answers yes
  * (accepted PIN or passed prompt) or nothing (dismissed); a refused PIN never closes it.
  */
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { LayerTitle } from '../core/ui_overlay';
 import type { DeviceAuthService } from '../platform/device_auth/types';
 import type { SecureStoreService } from '../platform/secure_store/types';
 import { BottomSheet } from './bottom_sheet';
@@ -128,7 +129,9 @@ export function TransactionPinSheet({ entry, options, biometrics, sheet, fx }: T
       padBottom={18}
     >
       <View style={styles.handle} />
-      <Text style={styles.title}>Enter Transaction PIN</Text>
+      <LayerTitle accessibilityRole="header" style={styles.title}>
+        Enter Transaction PIN
+      </LayerTitle>
       <View style={styles.dots}>
         <PinDots filled={pin.filled} size="standard" />
       </View>

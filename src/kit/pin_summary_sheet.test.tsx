@@ -105,3 +105,13 @@ describe('pinKeypadSheet', () => {
     expect(services.deviceAuth.prompts).toHaveLength(0);
   });
 });
+
+test('for the screen reader the title is a heading and the dots say how many digits are in', async () => {
+  const services = kitServices('9999');
+  services.secureStore.get = jest.fn(() => new Promise<null>(() => {}));
+  const { kit } = mountKit(services);
+  await start(() => kit.pinKeypadSheet(SUMMARY));
+  expect(screen.getByRole('header', { name: 'Confirm Gift Transfer' })).toBeOnTheScreen();
+  await typePin('12');
+  expect(screen.getByLabelText('2 of 4 digits').props.accessibilityLiveRegion).toBe('polite');
+});

@@ -3,9 +3,10 @@
  * keypad. It hands back what the request carries as `pin`: the four accepted digits, or the unlock
  * marker after a passed fingerprint or screen-lock prompt; nothing when dismissed.
  */
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { LayerTitle } from '../core/ui_overlay';
 import { BottomSheet } from './bottom_sheet';
 import { argbToCss } from './colors';
 import { Kv, STANDARD_KV, type KvFigures } from './confirm_sheet';
@@ -74,7 +75,9 @@ export function PinSummarySheet({ input, biometrics, marker, sheet, fx }: PinSum
       padBottom={18}
     >
       <View style={sheetStyles.handle} />
-      <Text style={[styles.title, { color: theme.colors.onSurface }]}>{input.title}</Text>
+      <LayerTitle accessibilityRole="header" style={[styles.title, { color: theme.colors.onSurface }]}>
+        {input.title}
+      </LayerTitle>
       <View style={[styles.summary, { backgroundColor: argbToCss(dark ? 0xff303030 : 0xfffafafa) }]}>
         {input.rows.map(([label, value], i) => (
           <Kv key={`${i}:${label}`} label={label} value={value} figures={kv} />

@@ -1,8 +1,10 @@
 import { screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { renderWithApp } from '../../test/render';
+import type { LoaderStyle } from '../widgets/loaders';
 import { advance, backKey, kitServices, mountKit, press, start } from './kit_test_utils';
-import type { ResultInput } from './result_dialog';
+import { VerifyingPinDialog, type ResultInput } from './result_dialog';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -101,5 +103,24 @@ describe('TransactionResultDialog', () => {
     const size = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).fontSize;
     expect(size('Message')).toBe(heading);
     expect(size('Sent')).toBe(message);
+  });
+});
+
+describe('VerifyingPinDialog', () => {
+  // Black at 20 %, 10 down, blur 20, no spread.
+  const DISC_SHADOW = '0px 10px 20px 0px rgba(0, 0, 0, 0.2)';
+
+  test.each<[LoaderStyle, boolean]>([
+    ['dimmed', true],
+    ['tinted', false],
+  ])('the %s design: the disc casts its shadow %s', (style, shadowed) => {
+    renderWithApp(<VerifyingPinDialog accent={0xff4a148c} brandName="Quenor" style={style} />);
+    expect(screen.getByText('Verifying PIN…')).toBeOnTheScreen();
+    const discs = screen
+      .getByTestId('verifying-pin-dialog')
+      .findAll((node: { type: unknown; props: { style?: StyleProp<ViewStyle> } }) => {
+        return typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.boxShadow === DISC_SHADOW;
+      });
+    expect(discs).toHaveLength(shadowed ? 1 : 0);
   });
 });

@@ -1,12 +1,14 @@
 /**
  * The last step of a money flow: how it ended, green with a check or red with a cross. A failure
- * closes on a tap outside; a success only by its buttons or the back key.
+ * closes on a tap outside; a success only by its buttons or the back key. Both are modal dialogs
+ * whose heading takes the screen reader's focus.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { useModalFrame, type ModalFrame } from '../core/ui_overlay';
 import { FullScreenLoader, type LoaderStyle } from '../widgets/loaders';
 import { argbToCss } from './colors';
 import { Kv, STANDARD_KV } from './confirm_sheet';
@@ -15,6 +17,7 @@ import { FilledButton } from './filled_button';
 const SUCCESS_GREEN = 0xff18c07a;
 const FAILURE_RED = 0xffe74c3c;
 export const PDF_FAILED_TEXT = 'Could not open PDF link';
+const VERIFYING_PIN_TEXT = 'Verifying PIN…';
 
 /** `standard` for the purchase and funding pages, `compact` for transfer and cashback, `slip` for NIN and BVN. */
 export type ResultStyle = 'standard' | 'compact' | 'slip';
@@ -31,11 +34,21 @@ const FIGURES = {
 const DISC = 76;
 const DISC_RISE = 14;
 
-/** The dimmed screen behind a dialog; it takes every touch, and a press on it calls `onPress` when given. */
-function DialogFrame({ onPress, children, testID }: { onPress?: () => void; children: ReactNode; testID: string }) {
+/**
+ * The dimmed screen behind a dialog; it takes every touch, and a press on it calls `onPress` when
+ * given. A screen reader closes the dialog with the back key, not by finding the dimmed screen.
+ */
+function DialogFrame(props: { onPress?: () => void; children: ReactNode; testID: string; layer: ModalFrame }) {
+  const { onPress, children, testID, layer } = props;
   return (
-    <View style={[StyleSheet.absoluteFill, styles.frame]} testID={testID} accessibilityViewIsModal>
-      <Pressable testID="dialog-backdrop" style={[StyleSheet.absoluteFill, styles.barrier]} onPress={onPress} />
+    <View style={[StyleSheet.absoluteFill, styles.frame]} testID={testID} {...layer.frame}>
+      <Pressable
+        testID="dialog-backdrop"
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        onPress={onPress}
+        focusable={false}
+        importantForAccessibility="no"
+      />
       {children}
     </View>
   );
@@ -51,6 +64,7 @@ export interface TransactionResultDialogProps {
 
 export function TransactionResultDialog({ input, brandColor, onClose, onPrintSlip }: TransactionResultDialogProps) {
   const theme = useTheme();
+  const layer = useModalFrame();
   const f = FIGURES[input.style === 'compact' ? 'compact' : 'standard'];
   const status = argbToCss(input.success ? SUCCESS_GREEN : FAILURE_RED);
   const reference = input.style === 'slip' ? input.reference : undefined;
@@ -69,10 +83,12 @@ export function TransactionResultDialog({ input, brandColor, onClose, onPrintSli
   );
 
   return (
-    <DialogFrame testID="result-dialog" onPress={input.success ? undefined : onClose}>
+    <DialogFrame testID="result-dialog" layer={layer} onPress={input.success ? undefined : onClose}>
       <View style={styles.cardBox}>
         <View style={[styles.card, { backgroundColor: theme.colors.elevation.level3 }]}>
-          <Text style={[styles.heading, { fontSize: f.heading, color: theme.colors.onSurface }]}>Message</Text>
+          <Text {...layer.title} style={[styles.heading, { fontSize: f.heading, color: theme.colors.onSurface }]}>
+            Message
+          </Text>
           <Text
             style={[
               styles.message,
@@ -125,15 +141,27 @@ export function TransactionResultDialog({ input, brandColor, onClose, onPrintSli
   );
 }
 
-/** Covers the screen while a PIN is checked; it takes every touch and only the PIN step closes it. */
+/**
+ * Covers the screen while a PIN is checked; it takes every touch and only the PIN step closes it.
+ * Every page that checks its PIN under the dimmed design draws that design's disc with its shadow.
+ * A screen reader meets it as one element that reads its message.
+ */
 export function VerifyingPinDialog(props: { accent: number; brandName: string; style: LoaderStyle }) {
+  const layer = useModalFrame();
   return (
-    <View style={StyleSheet.absoluteFill} testID="verifying-pin-dialog">
+    <View
+      style={StyleSheet.absoluteFill}
+      testID="verifying-pin-dialog"
+      {...layer.frame}
+      accessible
+      accessibilityLabel={VERIFYING_PIN_TEXT}
+    >
       <FullScreenLoader
         accent={props.accent}
         brandName={props.brandName}
-        message="Verifying PIN…"
+        message={VERIFYING_PIN_TEXT}
         style={props.style}
+        discShadow={props.style === 'dimmed'}
       />
     </View>
   );

@@ -1,9 +1,10 @@
+import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, PaperProvider, Snackbar } from 'react-native-paper';
 
 import { useIsDark } from './is_dark';
-import { SnackHost, useSnack } from './snack';
+import { SnackHost, useSnack, useSnackClearance } from './snack';
 
 function Page() {
   const showSnack = useSnack();
@@ -43,6 +44,48 @@ describe('SnackHost', () => {
     expect(screen.getByText('Opening WhatsApp')).toBeOnTheScreen();
     await act(async () => jest.advanceTimersByTime(1500));
     expect(screen.queryByText('Opening WhatsApp')).toBeNull();
+  });
+
+  test('a bar at the foot lifts the snack bar only while its screen is the one on top', async () => {
+    const listeners = new Map<string, Set<() => void>>();
+    let focused = true;
+    const navigation = {
+      isFocused: () => focused,
+      addListener(event: string, listener: () => void) {
+        const set = listeners.get(event) ?? new Set();
+        listeners.set(event, set);
+        set.add(listener);
+        return () => set.delete(listener);
+      },
+    };
+    const emit = (event: 'focus' | 'blur') => {
+      focused = event === 'focus';
+      act(() => listeners.get(event)?.forEach((listener) => listener()));
+    };
+    function Bar() {
+      useSnackClearance(72);
+      return null;
+    }
+    render(
+      <PaperProvider>
+        <SnackHost>
+          <NavigationContext.Provider value={navigation as never}>
+            <Bar />
+            <Page />
+          </NavigationContext.Provider>
+        </SnackHost>
+      </PaperProvider>,
+    );
+    fireEvent.press(screen.getByText('Copy'));
+    expect(await screen.findByText('Copied')).toBeOnTheScreen();
+    const lift = () => screen.UNSAFE_getByType(Snackbar).props.wrapperStyle;
+    expect(lift()).toEqual({ bottom: 72 });
+
+    // Another screen is pushed over the bar's: the stack keeps the bar mounted but out of sight.
+    emit('blur');
+    expect(lift()).toBeUndefined();
+    emit('focus');
+    expect(lift()).toEqual({ bottom: 72 });
   });
 
   test('useSnack outside a host is a programming error', () => {

@@ -2,16 +2,20 @@
  * The transaction kit of a money page: the confirmation sheet, the PIN steps and the result
  * dialog, each an awaited call. A page makes one kit (`useTransactionKit`, or `useMoneyFlow`)
  * and renders one `TransactionKitHost` for it; the host draws the kit's layers above everything
- * of the page in a fixed order (sheet, then dialog, then snack bar) and answers the back key.
+ * of the page in a fixed order (sheet, then dialog, then snack bar) and answers the back key
+ * (Escape in the browser). While a sheet or dialog is open the pages, and a sheet under a dialog,
+ * are hidden from the screen reader.
  *
  * Every call settles exactly once. Whatever is still open when the host unmounts (the page left
  * the screen) settles as dismissed, and a call made without a mounted host is dismissed at once,
  * so a late answer can never open anything over a page that is gone.
  */
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
+import { onBackKey } from '../core/layer_a11y';
+import { LayerBeneath, useModalLayer } from '../core/ui_overlay';
 import { parseUri } from '../net/url';
 import { useServices, type Services } from '../platform/services';
 import type { LoaderStyle } from '../widgets/loaders';
@@ -290,11 +294,8 @@ export function TransactionKitHost({
 
   const layers = useSyncExternalStore(kit.subscribe, kit.getLayers, kit.getLayers);
   const modal = layers.sheet !== null || layers.dialog !== null;
-  useEffect(() => {
-    if (!modal) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => kit.back());
-    return () => subscription.remove();
-  }, [kit, modal]);
+  useModalLayer(modal);
+  useEffect(() => (modal ? onBackKey(() => kit.back()) : undefined), [kit, modal]);
 
   const { sheet, dialog, snack } = layers;
   if (!sheet && !dialog && !snack) return null;
@@ -302,9 +303,9 @@ export function TransactionKitHost({
     <Portal>
       <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
         {sheet && (
-          <View key={sheet.id} style={StyleSheet.absoluteFill}>
+          <LayerBeneath key={sheet.id} covered={dialog !== null} style={StyleSheet.absoluteFill}>
             {sheet.render(context)}
-          </View>
+          </LayerBeneath>
         )}
         {dialog?.kind === 'verifying' && (
           <VerifyingPinDialog accent={brandColor} brandName={appName} style={loaderStyle} />

@@ -18,6 +18,10 @@ describe('initialOf', () => {
     ['Kesto', 'K'],
     ['ébène', 'É'],
     ['😀 Top-up', '😀'],
+    ['🇳🇬 Data', '🇳🇬'],
+    ['e\u0301bène', 'E\u0301'],
+    ['👍🏾 Top-up', '👍🏾'],
+    ['👩‍💻 Shop', '👩‍💻'],
   ])('%j -> %s', (name, initial) => {
     expect(initialOf(name)).toBe(initial);
   });
@@ -40,6 +44,11 @@ describe('busy layers', () => {
     render(<BrandedLoader accent={ACCENT} brandName="   " />);
     expect(screen.getByText('A')).toBeOnTheScreen();
     expect(screen.getByText('   ', { normalizer: (s) => s })).toBeOnTheScreen();
+  });
+
+  test('a flag in the name stays whole in the initial', () => {
+    render(<BrandedLoader accent={ACCENT} brandName="🇳🇬 Data" />);
+    expect(screen.getByText('🇳🇬')).toBeOnTheScreen();
   });
 
   test('the dimmed loader shows its message', () => {

@@ -8,6 +8,7 @@ import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { argbToCss, withAlpha } from '../kit/colors';
+import { graphemes } from '../kit/graphemes';
 
 export type LoaderStyle = 'dimmed' | 'tinted';
 
@@ -20,7 +21,7 @@ const nativeDriver = () => Platform.OS !== 'web';
 
 /** The brand's initial: first character of the trimmed name, upper-cased; "A" for a blank name. */
 export function initialOf(brandName: string): string {
-  return (Array.from(brandName.trim())[0] ?? 'A').toUpperCase();
+  return (graphemes(brandName.trim())[0] ?? 'A').toUpperCase();
 }
 
 export interface FullScreenLoaderProps {

@@ -1,10 +1,19 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Button } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useRef, type RefObject } from 'react';
+import { Button, Text, View } from 'react-native';
 
 import { renderWithApp } from '../../test/render';
+import { liveRegions } from '../../test/screen_reader';
 import { themeFromSeed } from '../core/themes';
 import { createFakeHaptics } from '../platform/haptics/fake';
-import { ToastCopies, TopBlurToast, TopToastController, useTopToast, type ToastCopy } from './top_toast';
+import {
+  ToastBlurTarget,
+  ToastCopies,
+  TopBlurToast,
+  TopToastController,
+  useTopToast,
+  type ToastCopy,
+} from './top_toast';
 
 const ACCENT = 0xff4a148c;
 
@@ -145,6 +154,60 @@ describe('TopBlurToast', () => {
   });
 });
 
+describe('frosted looks on Android', () => {
+  // Refs hold fibers: they are compared by identity, never printed by a failing matcher.
+  let pageTarget: RefObject<View | null> | undefined;
+
+  function FrostedPage({ controller, withTarget }: { controller: TopToastController; withTarget: boolean }) {
+    const target = useRef<View>(null);
+    pageTarget = target;
+    return (
+      <>
+        <ToastBlurTarget target={target}>
+          <Text>Page</Text>
+        </ToastBlurTarget>
+        <TopBlurToast controller={controller} accent={ACCENT} blurTarget={withTarget ? target : undefined} />
+      </>
+    );
+  }
+
+  function mountFrosted(copy: ToastCopy, withTarget: boolean) {
+    const controller = new TopToastController(copy, createFakeHaptics());
+    renderWithApp(<FrostedPage controller={controller} withTarget={withTarget} />);
+    act(() => controller.show('Title', 'body', false));
+    advance(0);
+    return screen.queryByTestId('top-toast-blur');
+  }
+
+  /** The props that reach the native blur view inside expo-blur's wrapper. */
+  const nativeBlurProps = (blur: ReturnType<typeof mountFrosted>) =>
+    blur!.children[0] as { props: Record<string, unknown> };
+
+  test.each([
+    ['B', ToastCopies.electricity],
+    ['C1', ToastCopies.passcode],
+    ['C1 referral', ToastCopies.referral],
+    ['C2', ToastCopies.changePassword],
+    ['C2 settings', ToastCopies.settings],
+  ])('look %s blurs the page content it is given', (_, copy) => {
+    const blur = mountFrosted(copy, true);
+    const target = blur!.props.blurTarget as RefObject<View | null>;
+    expect(target === pageTarget).toBe(true);
+    expect(target.current === null).toBe(false);
+    expect(nativeBlurProps(blur).props.blurMethod).toBe('dimezisBlurViewSdk31Plus');
+  });
+
+  test('without a target the frosted card stays a translucent card', () => {
+    const blur = mountFrosted(ToastCopies.passcode, false);
+    expect(blur!.props.blurTarget).toBeUndefined();
+    expect(nativeBlurProps(blur).props.blurMethod).toBe('none');
+  });
+
+  test('the white card draws no blur at all', () => {
+    expect(mountFrosted(ToastCopies.login, true)).toBeNull();
+  });
+});
+
 describe('TopToastController', () => {
   test('the public copy clicks on every show, also when no view listens', () => {
     const haptics = createFakeHaptics();
@@ -194,5 +257,35 @@ describe('useTopToast', () => {
     unmount();
     leaked!.show('', 'after close', false);
     expect(services.haptics.selections).toBe(1);
+  });
+});
+
+describe('for the screen reader', () => {
+  test.each([
+    ['A', ToastCopies.login],
+    ['B', ToastCopies.electricity],
+    ['C1', ToastCopies.passcode],
+    ['C2', ToastCopies.changePin],
+  ])('look %s: one live region, there before any notice; an error interrupts as an alert', (_, copy) => {
+    const { controller } = mountToast(copy);
+    const [region, ...others] = liveRegions();
+    expect(others).toHaveLength(0);
+    expect(region.props).toMatchObject({ accessibilityLiveRegion: 'polite', 'aria-live': 'polite' });
+
+    act(() => controller.show('Login failed', 'Wrong password', true));
+    advance(0);
+    expect(liveRegions()).toEqual([region]);
+    expect(within(region).getByText('Wrong password')).toBeOnTheScreen();
+    expect(region.props).toMatchObject({
+      accessibilityLiveRegion: 'assertive',
+      'aria-live': 'assertive',
+      role: 'alert',
+    });
+
+    act(() => controller.show('Welcome', 'Login successful', false));
+    advance(0);
+    expect(within(region).getByText('Login successful')).toBeOnTheScreen();
+    expect(region.props).toMatchObject({ accessibilityLiveRegion: 'polite', 'aria-live': 'polite' });
+    expect(region.props.role).toBeUndefined();
   });
 });

@@ -5,12 +5,23 @@
  * in one turn arrive in order (the last stays on screen). The toast never takes touches.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { BlurView } from 'expo-blur';
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { BlurTargetView, BlurView } from 'expo-blur';
+import { useEffect, useState, type ReactNode, type RefObject } from 'react';
+import {
+  Animated,
+  Easing,
+  PixelRatio,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ViewProps,
+} from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { liveRegion } from '../kit/a11y';
 import { argbToCss, withAlpha } from '../kit/colors';
 import type { HapticsService } from '../platform/haptics/types';
 import { useServices } from '../platform/services';
@@ -260,7 +271,26 @@ const FIGURES: Record<ToastLook, Figures> = {
 // What a sliding card shows while it leaves: the success look with no text.
 const BLANK: _ToastData = { title: '', message: '', isError: false };
 
-export function TopBlurToast({ controller, accent }: { controller: TopToastController; accent: number }) {
+/** The page content that a frosted toast blurs on Android. */
+export type ToastBlurTargetRef = RefObject<View | null>;
+
+/**
+ * Wraps the page content a frosted toast blurs behind it. Android blurs only what such a target
+ * holds, and a target may not hold a blur of itself: the toast goes beside it, never inside.
+ * Elsewhere it is a plain view.
+ */
+export function ToastBlurTarget({ target, ...props }: ViewProps & { target: ToastBlurTargetRef }) {
+  return <BlurTargetView ref={target} {...props} />;
+}
+
+export interface TopBlurToastProps {
+  controller: TopToastController;
+  accent: number;
+  /** Without it, Android draws a frosted look as a translucent card. */
+  blurTarget?: ToastBlurTargetRef;
+}
+
+export function TopBlurToast({ controller, accent, blurTarget }: TopBlurToastProps) {
   const { look, hideDelayMs } = controller.copy;
   const [notice, setNotice] = useState<_ToastData | null>(null);
 
@@ -281,21 +311,35 @@ export function TopBlurToast({ controller, accent }: { controller: TopToastContr
   }, [controller, hideDelayMs]);
 
   const figures = FIGURES[look];
-  if (figures.slide) return <SlidingToast figures={figures} motion={figures.slide} notice={notice} accent={accent} />;
-  if (!notice) return null;
+  if (figures.slide) {
+    return (
+      <SlidingToast figures={figures} motion={figures.slide} notice={notice} accent={accent} blurTarget={blurTarget} />
+    );
+  }
+  // The empty region stays between notices: a screen reader speaks what arrives in a region it already knows.
   return (
-    <Placed figures={figures}>
-      <ToastCard figures={figures} notice={notice} accent={accent} />
+    <Placed figures={figures} urgent={notice?.isError ?? false} testID={notice ? 'top-toast' : undefined}>
+      {notice && <ToastCard figures={figures} notice={notice} accent={accent} blurTarget={blurTarget} />}
     </Placed>
   );
 }
 
-function Placed({ figures, children }: { figures: Figures; children: ReactNode }) {
+interface PlacedProps {
+  figures: Figures;
+  /** An error interrupts the screen reader; any other notice waits for it to finish. */
+  urgent: boolean;
+  testID: string | undefined;
+  children: ReactNode;
+}
+
+function Placed({ figures, urgent, testID, children }: PlacedProps) {
   const insets = useSafeAreaInsets();
   return (
     <View
       pointerEvents="none"
-      testID="top-toast"
+      testID={testID}
+      role={urgent ? 'alert' : undefined}
+      {...liveRegion(urgent ? 'assertive' : 'polite')}
       style={[styles.placed, { top: insets.top + figures.marginTop, left: figures.marginX, right: figures.marginX }]}
     >
       {children}
@@ -308,9 +352,10 @@ interface SlidingProps {
   motion: NonNullable<Figures['slide']>;
   notice: _ToastData | null;
   accent: number;
+  blurTarget?: ToastBlurTargetRef;
 }
 
-function SlidingToast({ figures, motion, notice, accent }: SlidingProps) {
+function SlidingToast({ figures, motion, notice, accent, blurTarget }: SlidingProps) {
   const [slide] = useState(() => new Animated.Value(0));
   const [fade] = useState(() => new Animated.Value(0));
   const [height, setHeight] = useState(0);
@@ -340,15 +385,22 @@ function SlidingToast({ figures, motion, notice, accent }: SlidingProps) {
   const onLayout = (e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height);
 
   return (
-    <Placed figures={figures}>
+    <Placed figures={figures} urgent={notice?.isError ?? false} testID="top-toast">
       <Animated.View onLayout={onLayout} style={{ opacity: fade, transform: [{ translateY }] }}>
-        <ToastCard figures={figures} notice={notice ?? BLANK} accent={accent} />
+        <ToastCard figures={figures} notice={notice ?? BLANK} accent={accent} blurTarget={blurTarget} />
       </Animated.View>
     </Placed>
   );
 }
 
-function ToastCard({ figures: f, notice, accent }: { figures: Figures; notice: _ToastData; accent: number }) {
+interface CardProps {
+  figures: Figures;
+  notice: _ToastData;
+  accent: number;
+  blurTarget?: ToastBlurTargetRef;
+}
+
+function ToastCard({ figures: f, notice, accent, blurTarget }: CardProps) {
   const theme = useTheme();
   const paint = f.paint(theme);
   const colour = notice.isError ? RED : accent;
@@ -364,10 +416,7 @@ function ToastCard({ figures: f, notice, accent }: { figures: Figures; notice: _
           borderColor: argbToCss(withAlpha(colour, f.borderAlpha)),
         }}
       >
-        {f.blurSigma > 0 && (
-          // Web blurs by intensity / 5 px of standard deviation; the native fallback tints only.
-          <BlurView intensity={f.blurSigma * 5} tint={paint.tint} style={StyleSheet.absoluteFill} />
-        )}
+        {f.blurSigma > 0 && <Frost sigma={f.blurSigma} tint={paint.tint} target={blurTarget} />}
         <View style={[styles.row, { backgroundColor: paint.fill, paddingHorizontal: f.padX, paddingVertical: f.padY }]}>
           <ToastIcon isError={notice.isError} colour={colour} size={f.iconSize} badgePadding={f.badgePadding} />
           <View style={[styles.texts, { marginLeft: f.gap }]}>
@@ -383,6 +432,37 @@ function ToastCard({ figures: f, notice, accent }: { figures: Figures; notice: _
         </View>
       </View>
     </View>
+  );
+}
+
+// Android blurs a snapshot of the target scaled down this many times, by intensity / reduction.
+const ANDROID_SNAPSHOT_SCALE = 4;
+
+/**
+ * The reduction that makes Android's blur the given standard deviation in points: its blur radius r
+ * in device pixels stands for a deviation of 0.57735 r + 0.5 of them.
+ */
+function androidBlurReduction(intensity: number, sigma: number, pixelRatio: number): number {
+  const radiusPx = (sigma * pixelRatio - 0.5) / 0.57735;
+  return (intensity * ANDROID_SNAPSHOT_SCALE) / radiusPx;
+}
+
+/**
+ * The page blurred behind a card. The web's backdrop filter takes intensity / 5 px of deviation.
+ * Android blurs only with a target, and only from Android 12 on, where the blur is drawn by the
+ * GPU; older phones and pages without a target get the translucent card.
+ */
+function Frost({ sigma, tint, target }: { sigma: number; tint: Paint['tint']; target?: ToastBlurTargetRef }) {
+  const intensity = sigma * 5;
+  const android = target
+    ? {
+        blurTarget: target,
+        blurMethod: 'dimezisBlurViewSdk31Plus' as const,
+        blurReductionFactor: androidBlurReduction(intensity, sigma, PixelRatio.get()),
+      }
+    : {};
+  return (
+    <BlurView testID="top-toast-blur" intensity={intensity} tint={tint} style={StyleSheet.absoluteFill} {...android} />
   );
 }
 

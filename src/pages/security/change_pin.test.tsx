@@ -4,6 +4,7 @@ import * as fc from 'fast-check';
 import { type FakeAnswer } from '../../../test/fetch_fake';
 import { fakeNetworkPerTest, openPage, settle } from '../../../test/page_harness';
 import { verifyPin } from '../../kit/verify_pin';
+import { createFakeSecureStore, type FakeSecureStore } from '../../platform/secure_store/fake';
 import { ChangePinPage, validatePinChange } from './change_pin';
 
 const VALID = { old: '1234', next: '4321', confirm: '4321' };
@@ -33,13 +34,19 @@ test('a new PIN passes exactly when it is four ASCII digits', () => {
 
 const net = fakeNetworkPerTest();
 
-async function changePin(answer: FakeAnswer) {
+interface ChangeOptions {
+  old?: string;
+  /** Instead of a plain store holding the session token and the PIN "1234". */
+  secureStore?: FakeSecureStore;
+}
+
+async function changePin(
+  answer: FakeAnswer,
+  { old = '1234', secureStore = createFakeSecureStore({ token: 'session-1', pin: '1234' }) }: ChangeOptions = {},
+) {
   net.on('change_pin.php', answer);
-  const { services, navigation } = openPage(ChangePinPage, {
-    secrets: { token: 'session-1', pin: '1234' },
-    canGoBack: true,
-  });
-  fireEvent.changeText(screen.getByTestId('change-pin-old'), '1234');
+  const { services, navigation } = openPage(ChangePinPage, { services: { secureStore }, canGoBack: true });
+  fireEvent.changeText(screen.getByTestId('change-pin-old'), old);
   fireEvent.changeText(screen.getByTestId('change-pin-next'), '4321');
   fireEvent.changeText(screen.getByTestId('change-pin-confirm'), '4321');
   fireEvent.press(screen.getByText('CONTINUE'));
@@ -67,6 +74,59 @@ test.each<[string, FakeAnswer]>([
 ])('%s: the stored PIN stays the old one', async (_name, answer) => {
   const { services } = await changePin(answer);
   expect(services.secureStore.values.get('pin')).toBe('1234');
+});
+
+const storeWith = (change: Partial<FakeSecureStore>, pin: string | null = '1234'): FakeSecureStore =>
+  Object.assign(createFakeSecureStore(pin === null ? { token: 'session-1' } : { token: 'session-1', pin }), change);
+
+test.each<[string, string, FakeSecureStore | undefined]>([
+  ['another PIN', '9999', undefined],
+  ['the stored PIN and a blank', '1234 ', undefined],
+  ['typed with no PIN stored', '1234', storeWith({}, null)],
+  [
+    'typed while the stored PIN cannot be read',
+    '1234',
+    storeWith({
+      get: async (key) => {
+        if (key === 'pin') throw new Error('keystore locked');
+        return 'session-1';
+      },
+    }),
+  ],
+])('an old PIN of %s: "Incorrect PIN", nothing sent, the page stays', async (_name, old, secureStore) => {
+  const pinBefore = secureStore ? secureStore.values.get('pin') : '1234';
+  const { services, navigation } = await changePin({ json: { success: true } }, { old, secureStore });
+
+  expect(screen.getByText('Error')).toBeOnTheScreen();
+  expect(screen.getByText('Incorrect PIN')).toBeOnTheScreen();
+  expect(screen.queryByText('PIN updated successfully.')).toBeNull();
+  expect(net.count()).toBe(0);
+  expect(services.secureStore.values.get('pin')).toBe(pinBefore);
+  expect(screen.queryByTestId('busy-veil')).toBeNull();
+  expect(navigation.goBack).not.toHaveBeenCalled();
+});
+
+test.each<[string, Partial<FakeSecureStore>]>([
+  ['answers false', { set: async () => false }],
+  [
+    'fails',
+    {
+      set: async () => {
+        throw new Error('keystore locked');
+      },
+    },
+  ],
+])('the backend took the new PIN but the secure store %s: said so, the page stays', async (_name, change) => {
+  const secureStore = storeWith(change);
+  const { navigation } = await changePin({ json: { success: true } }, { secureStore });
+
+  expect(net.count('change_pin.php')).toBe(1);
+  expect(screen.getByText('Error')).toBeOnTheScreen();
+  expect(screen.getByText('Could not save your new PIN.')).toBeOnTheScreen();
+  expect(screen.queryByText('PIN updated successfully.')).toBeNull();
+  expect(secureStore.values.get('pin')).toBe('1234');
+  expect(screen.queryByTestId('busy-veil')).toBeNull();
+  expect(navigation.goBack).not.toHaveBeenCalled();
 });
 
 test('the PIN fields open the number keyboard', () => {

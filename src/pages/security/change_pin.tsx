@@ -1,10 +1,12 @@
+import { verifyPin } from '../../kit/verify_pin';
 import type { PageProps } from '../../navigation/routes';
 import { ToastCopies } from '../../widgets/top_toast';
 import { ChangeSecretScreen, type SecretEntry, type SecretErrors, type SecretKind } from './change_secret_form';
 
 /**
  * The new PIN is exactly four digits, as typed: the unlock page and every PIN step take four, so a
- * longer one could never be entered again. The old PIN only has to be four characters long.
+ * longer one could never be entered again. The old PIN only has to be four characters long here;
+ * the page then compares it with the stored PIN.
  */
 export function validatePinChange({ old, next, confirm }: SecretEntry): SecretErrors {
   return {
@@ -28,7 +30,9 @@ const PIN: SecretKind = {
   keyboardType: 'number-pad',
   succeeded: 'PIN updated successfully.',
   failed: 'Failed to update PIN.',
-  afterChange: (session, pin) => session.savePin(pin),
+  // Whoever holds an unlocked phone must not be able to set a PIN and then move money with it.
+  checkOld: async (old, secureStore) => ((await verifyPin(old, secureStore)) ? null : 'Incorrect PIN'),
+  afterChange: async (session, pin) => ((await session.savePin(pin)) ? null : 'Could not save your new PIN.'),
   testID: 'change-pin',
 };
 

@@ -3,7 +3,9 @@ import type { ComponentType } from 'react';
 
 import { type FakeAnswer } from '../../../test/fetch_fake';
 import { fakeNetworkPerTest, openPage, settle } from '../../../test/page_harness';
+import { liveRegionAround } from '../../../test/screen_reader';
 import { DEFAULT_BASE_URL } from '../../net/base_url';
+import { ToastBlurTarget } from '../../widgets/top_toast';
 import { ChangePasswordPage } from './change_password';
 import { ChangePinPage } from './change_pin';
 
@@ -67,6 +69,16 @@ describe.each(PAGES)('$name', ({ Page, endpoint, testID, entry, title, succeeded
     }
     fireEvent.press(screen.getByLabelText('Back'));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('the toast blurs the form behind it and lies outside what it blurs', async () => {
+    open();
+    await settle();
+    const target = screen.UNSAFE_getByType(ToastBlurTarget);
+    const blur = screen.getByTestId('top-toast-blur');
+    expect(target.findAllByProps({ testID: `${testID}-submit` }).length).toBeGreaterThan(0);
+    expect(blur.props.blurTarget === target.props.target).toBe(true);
+    expect(target.findAllByProps({ testID: 'top-toast-blur' })).toHaveLength(0);
   });
 
   test('success: the toast titled with the first word of the app name, then the page closes', async () => {
@@ -151,5 +163,38 @@ describe.each(PAGES)('$name', ({ Page, endpoint, testID, entry, title, succeeded
     screen.unmount();
     await settle(1000);
     expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+});
+
+// What each page says under an empty old value.
+const OLD_ERRORS: Readonly<Record<string, string>> = {
+  'change-password': 'Enter old password',
+  'change-pin': 'Enter 4+ digits',
+};
+
+describe.each(PAGES)('$name for the screen reader', ({ Page, endpoint, testID, entry }) => {
+  const open = () => openPage(Page, { secrets: { token: 'session-1', pin: '1234' }, canGoBack: true });
+
+  test('the last field\'s done key sends the form as "CONTINUE" does', async () => {
+    net.on(endpoint, { json: { success: false } });
+    open();
+    await settle();
+    fireEvent.changeText(screen.getByTestId(`${testID}-old`), entry.old);
+    fireEvent.changeText(screen.getByTestId(`${testID}-next`), entry.next);
+    fireEvent.changeText(screen.getByTestId(`${testID}-confirm`), entry.next);
+    const confirm = screen.getByTestId(`${testID}-confirm`);
+    expect(confirm.props.returnKeyType).toBe('done');
+    fireEvent(confirm, 'submitEditing');
+    await settle();
+    expect(net.count(endpoint)).toBe(1);
+  });
+
+  test('a field error is spoken at once', async () => {
+    open();
+    await settle();
+    fireEvent.press(screen.getByText('CONTINUE'));
+    await settle();
+    const region = liveRegionAround(screen.getByText(OLD_ERRORS[testID]));
+    expect(region?.props).toMatchObject({ accessibilityLiveRegion: 'assertive', 'aria-live': 'assertive' });
   });
 });

@@ -1,7 +1,8 @@
 /**
  * The one design of the change-password and change-PIN pages: three always-obscured fields (the
  * old value, the new one, the new one again) and "CONTINUE", which posts the session token and the
- * new value. The old value is only required by its field's rule: neither request carries it.
+ * new value. Neither request carries the old value: the PIN page checks it on the device, against
+ * the stored PIN, before anything is sent; a password can only be checked by the backend.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
@@ -17,14 +18,17 @@ import {
 } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { hiddenBeneath } from '../../core/layer_a11y';
 import { useSessionProfile, type SessionProfile } from '../../core/session';
+import { FieldError } from '../../kit/a11y';
 import { argbToCss, parseHex, type Argb } from '../../kit/colors';
 import { readBaseUrl } from '../../net/base_url';
 import { postForm } from '../../net/client';
 import { presentMessageOf } from '../../net/envelope';
 import { endpointUrl } from '../../net/url';
+import type { SecureStoreService } from '../../platform/secure_store/types';
 import { useServices } from '../../platform/services';
-import { TopBlurToast, useTopToast, type ToastCopy } from '../../widgets/top_toast';
+import { ToastBlurTarget, TopBlurToast, useTopToast, type ToastCopy } from '../../widgets/top_toast';
 import { accountAnswerOf, noAnswerOutcome, type Outcome } from '../signin/account_answer';
 import { firstWord, usePageLife, type BackNavigation } from '../signin/signin_views';
 
@@ -57,8 +61,10 @@ export interface SecretKind {
   keyboardType: KeyboardTypeOptions;
   succeeded: string;
   failed: string;
-  /** Runs once the backend has taken the new value, before the page closes. */
-  afterChange?(session: SessionProfile, next: string): Promise<unknown>;
+  /** Checked before anything is sent; answers the text of an error toast, or null to go on. */
+  checkOld?(old: string, secureStore: SecureStoreService): Promise<string | null>;
+  /** Runs once the backend has taken the new value; answers the text of an error toast, or null to close. */
+  afterChange?(session: SessionProfile, next: string): Promise<string | null>;
   /** Prefix of the test IDs of the fields and the button. */
   testID: string;
 }
@@ -73,10 +79,11 @@ export interface ChangeSecretScreenProps {
 }
 
 export function ChangeSecretScreen({ kind, navigation }: ChangeSecretScreenProps) {
-  const { prefs } = useServices();
+  const { prefs, secureStore } = useServices();
   const session = useSessionProfile();
   const life = usePageLife();
   const toast = useTopToast(kind.toastCopy);
+  const blurTarget = useRef<View>(null);
 
   const [appName, setAppName] = useState(DEFAULT_APP_NAME);
   const [brandColor, setBrandColor] = useState<Argb>(DEFAULT_BRAND);
@@ -100,6 +107,8 @@ export function ChangeSecretScreen({ kind, navigation }: ChangeSecretScreenProps
   const request = async (): Promise<Change> => {
     const token = await session.token();
     if (token === '') return { ok: false, title: 'Error', message: 'No session token', isError: true };
+    const wrongOld = (await kind.checkOld?.(entry.old, secureStore)) ?? null;
+    if (wrongOld !== null) return { ok: false, title: 'Error', message: wrongOld, isError: true };
     const url = endpointUrl(await readBaseUrl(prefs), kind.endpoint);
     const answer = accountAnswerOf(
       await postForm(
@@ -115,7 +124,8 @@ export function ChangeSecretScreen({ kind, navigation }: ChangeSecretScreenProps
     if (!answer.success) {
       return { ok: false, title: 'Error', message: presentMessageOf(answer.json, kind.failed), isError: true };
     }
-    await kind.afterChange?.(session, entry.next);
+    const unsaved = (await kind.afterChange?.(session, entry.next)) ?? null;
+    if (unsaved !== null) return { ok: false, title: 'Error', message: unsaved, isError: true };
     return { ok: true };
   };
 
@@ -148,6 +158,8 @@ export function ChangeSecretScreen({ kind, navigation }: ChangeSecretScreenProps
       onChangeText={edit(key)}
       keyboardType={kind.keyboardType}
       error={errors[key]}
+      // The last field's done key sends the form as "CONTINUE" would.
+      onDone={key === 'confirm' ? () => void _submit() : undefined}
     />
   );
 
@@ -166,24 +178,26 @@ export function ChangeSecretScreen({ kind, navigation }: ChangeSecretScreenProps
         <Appbar.Content title={kind.title} titleStyle={styles.barTitle} color="#FFFFFF" />
       </Appbar.Header>
       <View style={styles.body}>
-        <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-          {field('old')}
-          <View style={styles.gap} />
-          {field('next')}
-          <View style={styles.gap} />
-          {field('confirm')}
-          <Pressable
-            testID={`${kind.testID}-submit`}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: busy }}
-            disabled={busy}
-            onPress={() => void _submit()}
-            style={[styles.button, { backgroundColor: brand }]}
-          >
-            <Text style={styles.buttonText}>CONTINUE</Text>
-          </Pressable>
-        </ScrollView>
-        <TopBlurToast controller={toast} accent={brandColor} />
+        <ToastBlurTarget target={blurTarget} style={styles.body}>
+          <ScrollView {...hiddenBeneath(busy)} contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+            {field('old')}
+            <View style={styles.gap} />
+            {field('next')}
+            <View style={styles.gap} />
+            {field('confirm')}
+            <Pressable
+              testID={`${kind.testID}-submit`}
+              accessibilityRole="button"
+              aria-disabled={busy}
+              disabled={busy}
+              onPress={() => void _submit()}
+              style={[styles.button, { backgroundColor: brand }]}
+            >
+              <Text style={styles.buttonText}>CONTINUE</Text>
+            </Pressable>
+          </ScrollView>
+        </ToastBlurTarget>
+        <TopBlurToast controller={toast} accent={brandColor} blurTarget={blurTarget} />
         {busy && (
           <View style={[StyleSheet.absoluteFill, styles.veil]} testID="busy-veil" accessibilityViewIsModal>
             <ActivityIndicator size="large" />
@@ -202,10 +216,12 @@ export interface FieldProps {
   onChangeText(text: string): void;
   keyboardType: KeyboardTypeOptions;
   error: string | null;
+  /** Given to the field that ends the form: its keyboard then shows a done key that calls it. */
+  onDone?: () => void;
 }
 
 /** A labelled filled field whose text is always obscured. */
-export function _Field({ testID, label, hint, value, onChangeText, keyboardType, error }: FieldProps) {
+export function _Field({ testID, label, hint, value, onChangeText, keyboardType, error, onDone }: FieldProps) {
   return (
     <View>
       <Text style={styles.label}>{label}</Text>
@@ -220,13 +236,15 @@ export function _Field({ testID, label, hint, value, onChangeText, keyboardType,
           placeholderTextColor="#9E9E9E"
           secureTextEntry
           keyboardType={keyboardType}
+          returnKeyType={onDone ? 'done' : undefined}
+          onSubmitEditing={onDone}
           autoCapitalize="none"
           autoCorrect={false}
           spellCheck={false}
           style={styles.input}
         />
       </View>
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      <FieldError message={error} style={styles.error} />
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, Text as PaperText } from 'react-native-paper';
 
 import { useSessionProfile, type SyncedProfile } from '../../core/session';
+import { DialogLayer, ModalDialogTitle } from '../../core/ui_overlay';
 import { argbToCss, parseHex, withAlpha, type Argb } from '../../kit/colors';
 import { digitsOnly } from '../../kit/phone_rules';
 import { readBaseUrl } from '../../net/base_url';
@@ -163,22 +164,24 @@ export function FindUserPage({ navigation, nextRoute }: FindUserPageProps) {
       )}
       <TopBlurToast controller={toast} accent={brandColor} />
       <Portal>
-        <Dialog visible={welcome !== null} dismissable={false} dismissableBackButton={false}>
-          <Dialog.Title>{welcome}</Dialog.Title>
-          <Dialog.Content>
-            <PaperText variant="bodyMedium">
-              Click on Get Started to accept our Terms of Service & Privacy Policy.
-            </PaperText>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button testID="welcome-skip" onPress={choose}>
-              Skip
-            </Button>
-            <Button testID="welcome-accept" mode="contained" onPress={choose}>
-              {'Accept  •  Get Started'}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
+        <DialogLayer visible={welcome !== null}>
+          <Dialog visible={welcome !== null} dismissable={false} dismissableBackButton={false}>
+            <ModalDialogTitle>{welcome}</ModalDialogTitle>
+            <Dialog.Content>
+              <PaperText variant="bodyMedium">
+                Click on Get Started to accept our Terms of Service & Privacy Policy.
+              </PaperText>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button testID="welcome-skip" onPress={choose}>
+                Skip
+              </Button>
+              <Button testID="welcome-accept" mode="contained" onPress={choose}>
+                {'Accept  •  Get Started'}
+              </Button>
+            </Dialog.Actions>
+          </Dialog>
+        </DialogLayer>
       </Portal>
     </View>
   );

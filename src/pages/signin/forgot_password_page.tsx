@@ -400,7 +400,12 @@ export function _ResetStep(props: ResetStepProps) {
         error={props.errors.password}
         // Here the open eye stands for a hidden password.
         trailing={
-          <EyeButton testID="forgot-password-toggle" crossed={!props.passwordHidden} onPress={props.onTogglePassword} />
+          <EyeButton
+            testID="forgot-password-toggle"
+            crossed={!props.passwordHidden}
+            hidden={props.passwordHidden}
+            onPress={props.onTogglePassword}
+          />
         }
       />
       <View style={styles.fieldGap} />
@@ -417,7 +422,12 @@ export function _ResetStep(props: ResetStepProps) {
         textContentType="newPassword"
         error={props.errors.confirm}
         trailing={
-          <EyeButton testID="forgot-confirm-toggle" crossed={!props.confirmHidden} onPress={props.onToggleConfirm} />
+          <EyeButton
+            testID="forgot-confirm-toggle"
+            crossed={!props.confirmHidden}
+            hidden={props.confirmHidden}
+            onPress={props.onToggleConfirm}
+          />
         }
       />
       <View style={styles.buttonGap} />

@@ -3,7 +3,9 @@ import { TextInput } from 'react-native';
 
 import { type FakeAnswer } from '../../../test/fetch_fake';
 import { fakeNetworkPerTest, openPage, settle } from '../../../test/page_harness';
+import { liveRegionAround, liveRegions } from '../../../test/screen_reader';
 import { DEFAULT_BASE_URL } from '../../net/base_url';
+import { createFakeSecureStore, type FakeSecureStore } from '../../platform/secure_store/fake';
 import { _emphasisColor, LoginPage } from './login_page';
 import { _pickAccentFor, hslOf } from './signin_views';
 
@@ -141,6 +143,30 @@ test('success stores the token and the phone, greets with the first word of the 
   expect(navigation.replace).toHaveBeenCalledWith('/find_user');
 });
 
+test.each<[string, Partial<FakeSecureStore>]>([
+  ['answers false', { failWrites: true }],
+  [
+    'fails',
+    {
+      set: async () => {
+        throw new Error('keystore locked');
+      },
+    },
+  ],
+])('the secure store %s when the token is written: said so, no greeting, the page stays', async (_name, change) => {
+  net.on('login.php', { json: { success: true, token: 't-1' } });
+  const secureStore = Object.assign(createFakeSecureStore(), change);
+  const { navigation } = openPage(LoginPage, { services: { secureStore } });
+  await signIn('08031234567', 'pw');
+
+  expect(screen.getByText('Error')).toBeOnTheScreen();
+  expect(screen.getByText('Could not save your session. Please try again.')).toBeOnTheScreen();
+  expect(screen.queryByText('Login successful')).toBeNull();
+  expect(secureStore.values.has('token')).toBe(false);
+  expect(screen.queryByTestId('busy-layer')).toBeNull();
+  expect(navigation.replace).not.toHaveBeenCalled();
+});
+
 test('a new sign-in overwrites an old token', async () => {
   net.on('login.php', { json: { success: true, token: 'fresh' } });
   const { services } = openPage(LoginPage, { secrets: { token: 'stale' } });
@@ -214,4 +240,48 @@ test('the phone field\'s "next" key moves to the password field', async () => {
   fireEvent(screen.getByTestId('login-phone'), 'submitEditing');
   expect(focus.mock.contexts.map((input) => input.props.testID)).toEqual(['login-password']);
   focus.mockRestore();
+});
+
+describe('for the screen reader', () => {
+  test('the back arrow and the eye are named buttons; the eye says what a press will do', async () => {
+    open();
+    await settle();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+    expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);
+  });
+
+  test('the page title and the card title are headings', async () => {
+    open();
+    await settle();
+    expect(screen.getByRole('header', { name: 'Welcome Back' })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Login to Your Account' })).toBeOnTheScreen();
+  });
+
+  test('a field error is spoken at once, by a region that was already there', async () => {
+    open();
+    await settle();
+    const before = liveRegions();
+    fireEvent.press(screen.getByText('SIGN IN'));
+    await settle();
+    const region = liveRegionAround(screen.getByText('Enter password'));
+    expect(region?.props).toMatchObject({ accessibilityLiveRegion: 'assertive', 'aria-live': 'assertive' });
+    expect(before).toContain(region);
+  });
+
+  test("the password's done key signs in as the button does", async () => {
+    net.on('login.php', { json: { success: false, message: 'nope' } });
+    open();
+    await settle();
+    fireEvent.changeText(screen.getByTestId('login-phone'), '08031234567');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'pw');
+    const password = screen.getByTestId('login-password');
+    expect(password.props.returnKeyType).toBe('done');
+    fireEvent(password, 'submitEditing');
+    await settle();
+    expect(net.count('login.php')).toBe(1);
+    expect(screen.getByText('nope')).toBeOnTheScreen();
+  });
 });

@@ -95,12 +95,14 @@ export function LoginPage({ navigation }: PageProps<'/login'>) {
     setBusy(true);
     const typedPhone = phone.trim();
     const answer = await requestSignIn(services.prefs, typedPhone, password);
-    if (answer.ok) {
-      await session.saveSignIn(answer.token, typedPhone);
+    if (!answer.ok) {
+      toast.show(answer.title, answer.message, answer.isError);
+    } else if (await session.saveSignIn(answer.token, typedPhone)) {
       toast.show(firstWord(brand.appName), 'Login successful', false);
       if (life.alive()) navigation.replace('/find_user');
     } else {
-      toast.show(answer.title, answer.message, answer.isError);
+      // The next page reads the session just stored: greeting now would only fail there.
+      toast.show('Error', 'Could not save your session. Please try again.', true);
     }
     signingIn.current = false;
     if (life.alive()) setBusy(false);
@@ -186,8 +188,17 @@ export function _LoginCard(props: LoginCardProps) {
         autoComplete="current-password"
         textContentType="password"
         error={props.errors.password}
+        returnKeyType="done"
+        onSubmitEditing={props.onSignIn}
         // Unlike the other sign-in pages, this one shows the crossed eye while the password is hidden.
-        trailing={<EyeButton testID="login-password-toggle" crossed={obscure} onPress={props.onToggleObscure} />}
+        trailing={
+          <EyeButton
+            testID="login-password-toggle"
+            crossed={obscure}
+            hidden={obscure}
+            onPress={props.onToggleObscure}
+          />
+        }
       />
       <Pressable testID="login-forgot" accessibilityRole="button" onPress={props.onForgot} style={styles.forgot}>
         <Text style={[styles.forgotText, { color: argbToCss(_emphasisColor(accentColor)) }]}>Forgot Password?</Text>

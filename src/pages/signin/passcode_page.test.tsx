@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderWithApp } from '../../../test/render';
+import { LOGOUT_KEYS } from '../../core/session';
 import { createFakeDeviceAuth } from '../../platform/device_auth/fake';
 import type { AuthResult, DeviceAuthCapabilities } from '../../platform/device_auth/types';
 import { createFakePrefs } from '../../platform/prefs/fake';
 import { createFakeSecureStore } from '../../platform/secure_store/fake';
 import { createFakeServices } from '../../platform/services';
+import { ToastBlurTarget } from '../../widgets/top_toast';
 import { avatarInitial, PasscodePage } from './passcode_page';
 
 const NOW = Date.UTC(2026, 11, 21, 9, 0, 0);
@@ -86,6 +88,16 @@ test.each([
   expect(services.prefs.raw.has('last_active_epoch')).toBe(false);
 });
 
+test('the toast blurs the page behind it and lies outside what it blurs', async () => {
+  open();
+  await settle();
+  const target = screen.UNSAFE_getByType(ToastBlurTarget);
+  const blur = screen.getByTestId('top-toast-blur');
+  expect(target.findAllByProps({ testID: 'passcode-key-1' }).length).toBeGreaterThan(0);
+  expect(blur.props.blurTarget === target.props.target).toBe(true);
+  expect(target.findAllByProps({ testID: 'top-toast-blur' })).toHaveLength(0);
+});
+
 test('digits during the check are ignored; backspace removes the last digit and does nothing on none', async () => {
   open();
   await settle();
@@ -155,12 +167,15 @@ test.each<[AuthResult, boolean]>([
   expect(services.prefs.raw.has('last_active_epoch')).toBe(false);
 });
 
-test('"Logout" removes the fourteen keys, keeps the rest, and opens the login page only after the last removal', async () => {
+test('"Logout" removes the session, the profile and the pages\' copies, keeps the rest, and opens the login page only after the last removal', async () => {
   const kept = { eml: '08031234567', profit: '5', phone_number: '2348031234567', '9psb': '54', appname: 'Shop' };
   const removed = ['username', 'balance', 'refbal', 'name', 'email', 'type', 'kyc', 'paga', 'safehaven', 'palmpay'];
+  // What the dashboard and the funding page keep of the last user: the next one must not see it.
+  const copies = ['full_name', 'fullname', 'acc_palmpay', 'acc_paga', 'sPalmpay', 'sPaga', 'sOmbrelBank', 'sSafehaven'];
   const prefs = {
     ...kept,
-    ...Object.fromEntries(removed.map((k) => [k, 'x'])),
+    ...Object.fromEntries([...removed, ...copies].map((k) => [k, 'x'])),
+    hide_balance: true,
     charges: '50',
     last_active_epoch: 1,
     beneficiaries: '[]',
@@ -177,7 +192,8 @@ test('"Logout" removes the fourteen keys, keeps the rest, and opens the login pa
   await settle();
 
   fireEvent.press(screen.getByText('Logout'));
-  await settle(50 * 11);
+  const prefsRemovals = LOGOUT_KEYS.filter((key) => key !== 'token' && key !== 'pin').length;
+  await settle(50 * (prefsRemovals - 1));
   expect(navigation.replace).not.toHaveBeenCalled();
   await settle(50);
   expect(navigation.replace).toHaveBeenCalledWith('/login');
@@ -260,7 +276,18 @@ test('digits typed while "Logout" runs unlock nothing', async () => {
   await settle();
   fireEvent.press(screen.getByText('Logout'));
   type('1234');
-  await settle(1000);
+  await settle(50 * LOGOUT_KEYS.length);
   expect(navigation.replace.mock.calls).toEqual([['/login']]);
   expect(services.prefs.raw.has('last_active_epoch')).toBe(false);
+});
+
+test('for the screen reader the app name is a heading and the dots say how many digits are in', async () => {
+  open();
+  await settle();
+  expect(screen.getByRole('header', { name: 'Shop Plus' })).toBeOnTheScreen();
+  type('12');
+  const dots = screen.getByLabelText('2 of 4 digits');
+  expect(dots.props.accessibilityLiveRegion).toBe('polite');
+  fireEvent.press(screen.getByRole('button', { name: 'Backspace' }));
+  expect(screen.getByLabelText('1 of 4 digits')).toBeOnTheScreen();
 });

@@ -12,12 +12,13 @@ import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useSessionProfile } from '../../core/session';
+import { digitsEntered, liveRegion, SPOKEN_DRAWING_ROLE } from '../../kit/a11y';
 import { argbToCss, parseHex, withAlpha, type Argb } from '../../kit/colors';
 import type { PageProps } from '../../navigation/routes';
 import { biometricsOffered } from '../../platform/device_auth/types';
 import { useServices } from '../../platform/services';
 import { BrandedLoader } from '../../widgets/loaders';
-import { ToastCopies, TopBlurToast, useTopToast } from '../../widgets/top_toast';
+import { ToastBlurTarget, ToastCopies, TopBlurToast, useTopToast } from '../../widgets/top_toast';
 import { firstWord, graphemes, hslOf, usePageLife, withLightness } from './signin_views';
 
 const DEFAULT_APP_NAME = 'Dovrel Data';
@@ -38,6 +39,7 @@ export function PasscodePage({ navigation }: PageProps<'/passcode'>) {
   const session = useSessionProfile();
   const life = usePageLife();
   const toast = useTopToast(ToastCopies.passcode);
+  const blurTarget = useRef<View>(null);
 
   const [appName, setAppName] = useState(DEFAULT_APP_NAME);
   const [brandColor, setBrandColor] = useState<Argb>(DEFAULT_BRAND);
@@ -142,46 +144,58 @@ export function PasscodePage({ navigation }: PageProps<'/passcode'>) {
 
   return (
     <View style={styles.page} testID="passcode-page">
-      <LinearGradient colors={gradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} />
-      <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.clip]}>
-        <View style={[styles.blobTop, { backgroundColor: argbToCss(withAlpha(brandColor, 0.12)) }]} />
-        <View style={styles.blobBottom} />
-      </View>
-      <SafeAreaView style={styles.safe}>
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <View style={styles.card}>
-            <View style={styles.header}>
-              <View style={[styles.tile, { backgroundColor: argbToCss(withAlpha(brandColor, 0.12)) }]}>
-                <MaterialIcons name="lock" size={26} color={argbToCss(brandColor)} />
+      <ToastBlurTarget target={blurTarget} style={styles.page}>
+        <LinearGradient colors={gradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} />
+        <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.clip]}>
+          <View style={[styles.blobTop, { backgroundColor: argbToCss(withAlpha(brandColor, 0.12)) }]} />
+          <View style={styles.blobBottom} />
+        </View>
+        <SafeAreaView style={styles.safe}>
+          <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+            <View style={styles.card}>
+              <View style={styles.header}>
+                <View style={[styles.tile, { backgroundColor: argbToCss(withAlpha(brandColor, 0.12)) }]}>
+                  <MaterialIcons name="lock" size={26} color={argbToCss(brandColor)} />
+                </View>
+                <Text
+                  accessibilityRole="header"
+                  numberOfLines={1}
+                  ellipsizeMode="tail"
+                  style={[styles.appName, { color: argbToCss(brandColor) }]}
+                >
+                  {appName}
+                </Text>
               </View>
-              <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.appName, { color: argbToCss(brandColor) }]}>
-                {appName}
-              </Text>
+              <UserPanel
+                brandColor={brandColor}
+                userName={userName}
+                avatarUrl={avatarUrl}
+                canBiometric={canBiometric}
+              />
+              <Dots brandColor={brandColor} count={entered.length} />
+              <_KeyPad
+                accent={brandColor}
+                onDigit={_pushDigit}
+                onBackspace={_popDigit}
+                onBiometric={canBiometric ? () => void _authBiometric() : undefined}
+                disabled={busy}
+              />
+              <Button
+                testID="passcode-logout"
+                icon="logout"
+                mode="text"
+                textColor={RED}
+                disabled={busy}
+                onPress={() => void _logout()}
+                style={styles.logout}
+              >
+                Logout
+              </Button>
             </View>
-            <UserPanel brandColor={brandColor} userName={userName} avatarUrl={avatarUrl} canBiometric={canBiometric} />
-            <Dots brandColor={brandColor} count={entered.length} />
-            <_KeyPad
-              accent={brandColor}
-              onDigit={_pushDigit}
-              onBackspace={_popDigit}
-              onBiometric={canBiometric ? () => void _authBiometric() : undefined}
-              disabled={busy}
-            />
-            <Button
-              testID="passcode-logout"
-              icon="logout"
-              mode="text"
-              textColor={RED}
-              disabled={busy}
-              onPress={() => void _logout()}
-              style={styles.logout}
-            >
-              Logout
-            </Button>
-          </View>
-        </ScrollView>
-      </SafeAreaView>
-      <TopBlurToast controller={toast} accent={brandColor} />
+          </ScrollView>
+        </SafeAreaView>
+      </ToastBlurTarget>
+      <TopBlurToast controller={toast} accent={brandColor} blurTarget={blurTarget} />
       {busy && <_BlockingShield accent={brandColor} appName={appName} />}
     </View>
   );
@@ -222,7 +236,14 @@ function UserPanel(props: { brandColor: Argb; userName: string; avatarUrl: strin
 
 function Dots({ brandColor, count }: { brandColor: Argb; count: number }) {
   return (
-    <View style={styles.dots} testID="passcode-dots">
+    <View
+      style={styles.dots}
+      testID="passcode-dots"
+      accessible
+      role={SPOKEN_DRAWING_ROLE}
+      accessibilityLabel={digitsEntered(count, PIN_LENGTH)}
+      {...liveRegion('polite')}
+    >
       {Array.from({ length: PIN_LENGTH }, (_, i) => (
         <Dot key={i} filled={i < count} brandColor={brandColor} />
       ))}
@@ -328,7 +349,7 @@ function Key(props: {
       testID={props.testID}
       accessibilityRole="button"
       accessibilityLabel={props.label}
-      accessibilityState={{ disabled: props.disabled }}
+      aria-disabled={props.disabled}
       disabled={props.disabled}
       onPress={props.onPress}
       style={({ pressed }) => [styles.cell, styles.key, props.style, pressed && styles.pressed]}

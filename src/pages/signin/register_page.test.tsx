@@ -341,3 +341,53 @@ test('the notification channel is set up once the page has started', async () =>
   await settle(60);
   expect(services.notifications.channels.map((c) => c.id)).toEqual(['channel-01']);
 });
+
+describe('for the screen reader', () => {
+  // What the outermost view of a control is handed: the web reads its ARIA props and drops the rest.
+  const propsOf = (testID: string) => screen.UNSAFE_getByProps({ testID }).props;
+
+  test('the terms box is a checkbox named by its text, and says whether it is ticked', async () => {
+    open();
+    await settle();
+    const terms = () => screen.getByRole('checkbox', { name: 'I agree to the Terms and Privacy Policy' });
+    expect(terms()).not.toBeChecked();
+    expect(propsOf('register-terms')['aria-checked']).toBe(false);
+    fireEvent.press(terms());
+    expect(terms()).toBeChecked();
+    expect(propsOf('register-terms')['aria-checked']).toBe(true);
+  });
+
+  test('each eye names its own secret and what a press will do', async () => {
+    open();
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Show PIN' }));
+    expect(screen.getByTestId('register-pin').props.secureTextEntry).toBe(false);
+    expect(screen.getByRole('button', { name: 'Hide PIN' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(screen.getByTestId('register-password').props.secureTextEntry).toBe(false);
+  });
+
+  test('the state picker says whether its list is open', async () => {
+    open();
+    await settle();
+    expect(propsOf('register-state')['aria-expanded']).toBe(false);
+    fireEvent.press(screen.getByTestId('register-state'));
+    expect(propsOf('register-state')['aria-expanded']).toBe(true);
+  });
+
+  test.each(['register-password', 'register-pin'])(
+    'the done key of %s sends the form as the button does',
+    async (id) => {
+      net.on('register.php', { json: { success: false } });
+      open();
+      await settle();
+      fill(VALID);
+      chooseState('Lagos');
+      fireEvent.press(screen.getByTestId('register-terms'));
+      expect(screen.getByTestId(id).props.returnKeyType).toBe('done');
+      fireEvent(screen.getByTestId(id), 'submitEditing');
+      await settle();
+      expect(net.count('register.php')).toBe(1);
+    },
+  );
+});

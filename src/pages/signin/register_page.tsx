@@ -352,6 +352,13 @@ type InputText = Pick<
   'testID' | 'label' | 'hint' | 'icon' | 'keyboardType' | 'autoCapitalize' | 'autoComplete' | 'textContentType'
 >;
 
+interface SecretInput {
+  hidden: boolean;
+  toggleID: string;
+  spoken: 'password' | 'PIN';
+  onToggle(): void;
+}
+
 const INPUTS: Readonly<Record<keyof RegisterForm, InputText>> = {
   firstName: {
     testID: 'register-first-name',
@@ -420,7 +427,7 @@ export function _RegisterCard(props: RegisterCardProps) {
   const { brandColor, appName, wide, form, onEdit, errors, onSubmit } = props;
   const brand = argbToCss(brandColor);
 
-  const input = (field: keyof RegisterForm, secret?: { hidden: boolean; toggleID: string; onToggle(): void }) => (
+  const input = (field: keyof RegisterForm, secret?: SecretInput) => (
     <_ModernInputField
       {...INPUTS[field]}
       value={form[field]}
@@ -428,8 +435,21 @@ export function _RegisterCard(props: RegisterCardProps) {
       iconColor={brandColor}
       error={field === 'referral' ? undefined : errors[field]}
       obscure={secret?.hidden}
-      // Here the open eye stands for a hidden secret.
-      trailing={secret && <EyeButton testID={secret.toggleID} crossed={!secret.hidden} onPress={secret.onToggle} />}
+      // The secrets end the form: their done key sends it as the button would.
+      returnKeyType={secret && 'done'}
+      onSubmitEditing={secret && onSubmit}
+      trailing={
+        secret && (
+          // Here the open eye stands for a hidden secret.
+          <EyeButton
+            testID={secret.toggleID}
+            crossed={!secret.hidden}
+            hidden={secret.hidden}
+            secret={secret.spoken}
+            onPress={secret.onToggle}
+          />
+        )
+      }
     />
   );
 
@@ -452,16 +472,23 @@ export function _RegisterCard(props: RegisterCardProps) {
       {input('password', {
         hidden: props.obscure,
         toggleID: 'register-password-toggle',
+        spoken: 'password',
         onToggle: props.onToggleObscure,
       })}
       <Text style={styles.advice}>Use 8+ characters with letters, numbers & symbols</Text>
       <View style={styles.gap} />
-      {input('pin', { hidden: props.obscurePin, toggleID: 'register-pin-toggle', onToggle: props.onToggleObscurePin })}
+      {input('pin', {
+        hidden: props.obscurePin,
+        toggleID: 'register-pin-toggle',
+        spoken: 'PIN',
+        onToggle: props.onToggleObscurePin,
+      })}
       <View style={styles.terms}>
         <Pressable
           testID="register-terms"
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: props.terms }}
+          accessibilityLabel="I agree to the Terms and Privacy Policy"
+          aria-checked={props.terms}
           hitSlop={8}
           onPress={() => props.onTerms(!props.terms)}
         >
@@ -530,7 +557,7 @@ function StatePicker({
       <Pressable
         testID="register-state"
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => setOpen((o) => !o)}
         style={styles.pickerRow}
       >
@@ -545,7 +572,12 @@ function StatePicker({
         <MaterialIcons name="arrow-drop-down" size={24} color="#757575" />
       </Pressable>
       {open && (
-        <ScrollView style={styles.pickerList} nestedScrollEnabled keyboardShouldPersistTaps="handled">
+        <ScrollView
+          accessibilityRole="menu"
+          style={styles.pickerList}
+          nestedScrollEnabled
+          keyboardShouldPersistTaps="handled"
+        >
           {NIGERIAN_STATES.map((state) => (
             <Pressable
               key={state}

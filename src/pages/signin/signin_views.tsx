@@ -27,7 +27,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FieldError } from '../../kit/a11y';
 import { argbToCss, parseHex, withAlpha, type Argb } from '../../kit/colors';
+import { graphemes } from '../../kit/graphemes';
 import type { PrefsService } from '../../platform/prefs/types';
 import { useServices } from '../../platform/services';
 import { FullScreenLoader } from '../../widgets/loaders';
@@ -105,78 +107,11 @@ export function _pickAccentFor(color: Argb): Argb {
 
 // ---- Text ----
 
+export { codePointGraphemes, graphemes } from '../../kit/graphemes';
+
 /** A toast title made of a name: the text before its first blank. */
 export function firstWord(name: string): string {
   return name.split(' ')[0];
-}
-
-interface GraphemeSegmenter {
-  segment(text: string): Iterable<{ segment: string }>;
-}
-
-type SegmenterClass = new (locale: undefined, options: { granularity: 'grapheme' }) => GraphemeSegmenter;
-
-function systemSegmenter(): GraphemeSegmenter | null {
-  const Segmenter = (Intl as unknown as { Segmenter?: SegmenterClass }).Segmenter;
-  return typeof Segmenter === 'function' ? new Segmenter(undefined, { granularity: 'grapheme' }) : null;
-}
-
-const segmenter = systemSegmenter();
-
-const ZWJ = 0x200d;
-
-/** Code points that never start a character of their own: combining marks, variation selectors, skin tones, tags. */
-function extendsPrevious(cp: number): boolean {
-  return (
-    (cp >= 0x0300 && cp <= 0x036f) ||
-    (cp >= 0x0483 && cp <= 0x0489) ||
-    (cp >= 0x0591 && cp <= 0x05bd) ||
-    (cp >= 0x0610 && cp <= 0x061a) ||
-    (cp >= 0x064b && cp <= 0x065f) ||
-    (cp >= 0x0900 && cp <= 0x0903) ||
-    (cp >= 0x093a && cp <= 0x094f) ||
-    (cp >= 0x1ab0 && cp <= 0x1aff) ||
-    (cp >= 0x1dc0 && cp <= 0x1dff) ||
-    (cp >= 0x20d0 && cp <= 0x20ff) ||
-    (cp >= 0xfe00 && cp <= 0xfe0f) ||
-    (cp >= 0xfe20 && cp <= 0xfe2f) ||
-    (cp >= 0x1f3fb && cp <= 0x1f3ff) ||
-    (cp >= 0xe0020 && cp <= 0xe007f) ||
-    (cp >= 0xe0100 && cp <= 0xe01ef) ||
-    cp === ZWJ
-  );
-}
-
-const isRegionalIndicator = (cp: number) => cp >= 0x1f1e6 && cp <= 0x1f1ff;
-
-/**
- * User-perceived characters by code points, for engines without `Intl.Segmenter` (Hermes): keeps
- * surrogate pairs whole and glues marks, variation selectors, skin tones, tag sequences, ZWJ
- * sequences and flag pairs to the character they belong to. Not full UAX #29, but never splits a
- * character in a way that leaves half an emoji on screen.
- */
-export function codePointGraphemes(text: string): string[] {
-  const out: string[] = [];
-  let joinNext = false;
-  let flagOpen = false;
-  for (const ch of text) {
-    const cp = ch.codePointAt(0)!;
-    const regional = isRegionalIndicator(cp);
-    if (out.length > 0 && (joinNext || extendsPrevious(cp) || (regional && flagOpen))) {
-      out[out.length - 1] += ch;
-      flagOpen = false;
-    } else {
-      out.push(ch);
-      flagOpen = regional;
-    }
-    joinNext = cp === ZWJ;
-  }
-  return out;
-}
-
-/** The text's user-perceived characters, by the system's segmenter where there is one. */
-export function graphemes(text: string): string[] {
-  return segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : codePointGraphemes(text);
 }
 
 /** Up to two initials of a name, upper-cased, never cutting a character in half; "A" for a blank name. */
@@ -353,6 +288,7 @@ export function _BackButton({ navigation }: { navigation: BackNavigation }) {
       <Pressable
         testID="signin-back"
         accessibilityRole="button"
+        accessibilityLabel="Back"
         onPress={back}
         android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }}
         style={styles.back}
@@ -374,7 +310,9 @@ export interface HeaderBlockProps {
 export function _HeaderBlock({ title, subtitle, brandName, brandColor, accentColor }: HeaderBlockProps) {
   return (
     <View style={styles.header}>
-      <Text style={styles.title}>{title}</Text>
+      <Text accessibilityRole="header" style={styles.title}>
+        {title}
+      </Text>
       <Text style={styles.subtitle}>{subtitle}</Text>
       <View style={styles.chip}>
         <View style={[styles.initials, { backgroundColor: argbToCss(brandColor) }]}>
@@ -411,7 +349,7 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export interface ModernInputFieldProps extends Pick<
   TextInputProps,
-  'autoCapitalize' | 'autoComplete' | 'onSubmitEditing' | 'textContentType' | 'testID'
+  'autoCapitalize' | 'autoComplete' | 'onSubmitEditing' | 'returnKeyType' | 'textContentType' | 'testID'
 > {
   value: string;
   onChangeText(text: string): void;
@@ -448,7 +386,7 @@ export function _ModernInputField(props: ModernInputFieldProps) {
             placeholderTextColor={GREY_400}
             secureTextEntry={obscure}
             keyboardType={props.keyboardType ?? 'default'}
-            returnKeyType={obscure ? 'done' : 'next'}
+            returnKeyType={props.returnKeyType ?? (obscure ? 'done' : 'next')}
             onSubmitEditing={props.onSubmitEditing}
             autoCapitalize={props.autoCapitalize ?? 'none'}
             autoComplete={props.autoComplete}
@@ -460,7 +398,7 @@ export function _ModernInputField(props: ModernInputFieldProps) {
           />
           {trailing !== undefined && <View style={styles.trailing}>{trailing}</View>}
         </View>
-        {error ? <Text style={styles.error}>{error}</Text> : null}
+        <FieldError message={error} style={styles.error} />
       </View>
     </View>
   );
@@ -545,7 +483,9 @@ export interface SignInCardProps {
 export function SignInCard({ title, subtitle, subtitleGap = 20, children }: SignInCardProps) {
   return (
     <View style={styles.card}>
-      <Text style={styles.cardTitle}>{title}</Text>
+      <Text accessibilityRole="header" style={styles.cardTitle}>
+        {title}
+      </Text>
       <Text style={[styles.cardSubtitle, { marginBottom: subtitleGap }]}>{subtitle}</Text>
       {children}
     </View>
@@ -569,7 +509,7 @@ export function WideButton({ testID, color, icon, label, onPress, style, labelSt
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled: onPress === undefined }}
+      aria-disabled={onPress === undefined}
       disabled={onPress === undefined}
       onPress={onPress}
       style={[styles.wide, { backgroundColor: argbToCss(color) }, style]}
@@ -591,10 +531,27 @@ export function IconTextButton(props: { testID: string; color: Argb; icon: IconN
   );
 }
 
-/** The grey eye at the end of a secret field; `crossed` picks the struck-through eye. */
-export function EyeButton({ testID, crossed, onPress }: { testID: string; crossed: boolean; onPress(): void }) {
+export interface EyeButtonProps {
+  testID: string;
+  /** Picks the struck-through eye; pages differ in which state it stands for. */
+  crossed: boolean;
+  /** Whether the field's text is hidden now: the button is named for what a press does. */
+  hidden: boolean;
+  /** What the field holds, as its name is spoken: "Show password", "Hide PIN". */
+  secret?: 'password' | 'PIN';
+  onPress(): void;
+}
+
+/** The grey eye at the end of a secret field. */
+export function EyeButton({ testID, crossed, hidden, secret = 'password', onPress }: EyeButtonProps) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" hitSlop={8} onPress={onPress}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={`${hidden ? 'Show' : 'Hide'} ${secret}`}
+      hitSlop={8}
+      onPress={onPress}
+    >
       <MaterialIcons name={crossed ? 'visibility-off' : 'visibility'} size={20} color="#9E9E9E" />
     </Pressable>
   );

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Dimensions } from 'react-native';
+import { Dimensions, FlatList } from 'react-native';
 
 import { renderWithApp } from '../../../test/render';
 import { OnboardingPage } from './onboarding_page';
@@ -48,4 +48,54 @@ test('leaving the page while the flag is written navigates nowhere', async () =>
   unmount();
   await act(async () => finish(true));
   expect(navigation.replace).not.toHaveBeenCalled();
+});
+
+describe('"Next" slides to the next page', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  function openAndWatch() {
+    const scrollTo = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    open();
+    const width = Dimensions.get('window').width;
+    /** Where the pager stands, in pages from the first. */
+    const progress = () => scrollTo.mock.lastCall![0].offset / width;
+    const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+    return { scrollTo, progress, advance };
+  }
+
+  test('over 400 ms with an ease-out curve', () => {
+    const { scrollTo, progress, advance } = openAndWatch();
+    fireEvent.press(screen.getByText('Next'));
+    advance(100);
+    // Ease-out covers much more than a linear quarter in the first quarter of the time.
+    expect(progress()).toBeGreaterThan(0.35);
+    advance(100);
+    expect(progress()).toBeGreaterThan(0.6);
+    expect(progress()).toBeLessThan(0.9);
+    advance(200);
+    expect(progress()).toBe(1);
+    const calls = scrollTo.mock.calls.length;
+    advance(400);
+    expect(scrollTo.mock.calls).toHaveLength(calls);
+    expect(scrollTo.mock.calls.every(([params]) => params.animated === false)).toBe(true);
+  });
+
+  test('page snapping rests while it slides, and a drag stops the slide', () => {
+    const { scrollTo, advance } = openAndWatch();
+    const pager = screen.getByTestId('onboarding-pager');
+    expect(pager).toHaveProp('pagingEnabled', true);
+    fireEvent.press(screen.getByText('Next'));
+    advance(100);
+    expect(pager).toHaveProp('pagingEnabled', false);
+
+    fireEvent(pager, 'scrollBeginDrag', { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+    const calls = scrollTo.mock.calls.length;
+    advance(400);
+    expect(scrollTo.mock.calls).toHaveLength(calls);
+    expect(pager).toHaveProp('pagingEnabled', true);
+  });
 });

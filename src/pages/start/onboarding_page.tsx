@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
+  Easing,
   FlatList,
   Image,
   StyleSheet,
@@ -18,6 +19,9 @@ import { useServices } from '../../platform/services';
 
 // The introduction keeps its own purple whatever the business's branding says.
 const PURPLE = '#4A148C';
+const NEXT_SLIDE_MS = 400;
+// The standard ease-out curve (CSS `ease-out`).
+const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
 
 interface _OnboardItem {
   image: ImageSourcePropType;
@@ -56,6 +60,38 @@ export function OnboardingPage({ navigation }: PageProps<'/onboard'>) {
     };
   }, []);
 
+  // "Next" drives the pager frame by frame: neither platform's own animated scroll takes a duration.
+  const [offset] = useState(() => new Animated.Value(0));
+  const slide = useRef<Animated.CompositeAnimation | null>(null);
+  // The web snaps every programmatic scroll step back to the nearest page, so snapping rests meanwhile.
+  const [sliding, setSliding] = useState(false);
+  useEffect(() => {
+    const id = offset.addListener(({ value }) => pager.current?.scrollToOffset({ offset: value, animated: false }));
+    return () => {
+      offset.removeListener(id);
+      slide.current?.stop();
+    };
+  }, [offset]);
+
+  const slideTo = (page: number) => {
+    // A slide still running goes on from where it is; otherwise the pager rests on the page on screen.
+    if (slide.current) slide.current.stop();
+    else offset.setValue(index * width);
+    const run = Animated.timing(offset, {
+      toValue: page * width,
+      duration: NEXT_SLIDE_MS,
+      easing: EASE_OUT,
+      useNativeDriver: false,
+    });
+    slide.current = run;
+    setSliding(true);
+    run.start(() => {
+      if (slide.current !== run) return;
+      slide.current = null;
+      if (mounted.current) setSliding(false);
+    });
+  };
+
   const _completeOnboarding = async () => {
     await services.prefs.setBool('seen_onboard', true);
     if (mounted.current) navigation.replace('/login');
@@ -70,8 +106,8 @@ export function OnboardingPage({ navigation }: PageProps<'/onboard'>) {
   const next = () => {
     if (last) void _completeOnboarding();
     else {
-      pager.current?.scrollToIndex({ index: index + 1, animated: true });
-      // Web scroll views do not always report the end of a programmatic scroll.
+      slideTo(index + 1);
+      // A programmatic scroll reports no end of its own.
       setIndex(index + 1);
     }
   };
@@ -83,9 +119,10 @@ export function OnboardingPage({ navigation }: PageProps<'/onboard'>) {
         testID="onboarding-pager"
         data={items}
         horizontal
-        pagingEnabled
+        pagingEnabled={!sliding}
         showsHorizontalScrollIndicator={false}
         keyExtractor={(item) => item.title}
+        onScrollBeginDrag={() => slide.current?.stop()}
         onMomentumScrollEnd={onScrollEnd}
         onScrollEndDrag={onScrollEnd}
         getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
@@ -99,7 +136,9 @@ export function OnboardingPage({ navigation }: PageProps<'/onboard'>) {
             <View style={styles.card}>
               <Image source={item.image} style={styles.picture} resizeMode="cover" />
             </View>
-            <Text style={styles.title}>{item.title}</Text>
+            <Text accessibilityRole="header" style={styles.title}>
+              {item.title}
+            </Text>
             <Text style={styles.body}>{item.body}</Text>
           </View>
         )}

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithApp } from '../../../test/render';
-import { DEFAULT_BASE_URL, PROBE_HOST } from '../../net/base_url';
+import { DEFAULT_BASE_URL } from '../../net/base_url';
 import { createFakePrefs } from '../../platform/prefs/fake';
 import { createFakeReachability } from '../../platform/reachability/fake';
 import { createFakeSecureStore } from '../../platform/secure_store/fake';
 import { createFakeServices } from '../../platform/services';
-import { probeOrigin, SplashPage } from './splash_page';
+import { SplashPage } from './splash_page';
 
 jest.useFakeTimers();
 
@@ -47,18 +47,21 @@ test.each([
   expect(navigation.replace).toHaveBeenCalledWith(route);
 });
 
-test('writes the default base URL when none is stored, and probes its host', async () => {
+test('writes the default base URL when none is stored, and asks the device once within 4 s', async () => {
   const { services } = start({});
   await afterBoot();
   expect(await services.prefs.getString('curl')).toBe(DEFAULT_BASE_URL);
-  expect(services.reachability.checks).toEqual([{ origin: probeOrigin(DEFAULT_BASE_URL), timeoutMs: 4000 }]);
+  expect(services.reachability.checks).toEqual([{ timeoutMs: 4000 }]);
 });
 
-test('a stored base URL is written back unchanged and its own host is probed', async () => {
-  const { services } = start({ prefs: { curl: 'http://127.0.0.1:9911/core/files_application/' } });
+test.each([
+  ['a usable one', 'http://127.0.0.1:9911/core/files_application/'],
+  ['one the pages pass over', 'data:application/json,{"token":"x"}'],
+])('a stored base URL is written back unchanged: %s', async (_case, curl) => {
+  const { services, navigation } = start({ prefs: { curl } });
   await afterBoot();
-  expect(await services.prefs.getString('curl')).toBe('http://127.0.0.1:9911/core/files_application/');
-  expect(services.reachability.checks[0].origin).toBe('http://127.0.0.1:9911');
+  expect(await services.prefs.getString('curl')).toBe(curl);
+  expect(navigation.replace).toHaveBeenCalledWith('/login');
 });
 
 test('shows the stored app name, and keeps its default for an empty one', async () => {
@@ -70,7 +73,7 @@ test('shows the stored app name, and keeps its default for an empty one', async 
   expect(screen.getByText('Kesto Data 1')).toBeTruthy();
 });
 
-test('offline: the dialog retries until the backend answers, then goes on at once', async () => {
+test('offline: the dialog retries until the device is online, then goes on at once', async () => {
   const { services, navigation } = start({ online: false });
   await afterBoot();
   expect(screen.getByText('No Internet')).toBeTruthy();
@@ -100,15 +103,4 @@ test('leaving the page before the check ends navigates nowhere', async () => {
   await afterBoot(1000);
   expect(services.reachability.checks).toHaveLength(0);
   expect(navigation.replace).not.toHaveBeenCalled();
-});
-
-test.each([
-  ['https://api.example.ng/core/files_application/', 'https://api.example.ng'],
-  ['http://127.0.0.1:8787/core/', 'http://127.0.0.1:8787'],
-  ['', `https://${PROBE_HOST}`],
-  ['not a url', `https://${PROBE_HOST}`],
-  ['file:///core/files_application/', `https://${PROBE_HOST}`],
-  ['ftp://files.example.ng/', `https://${PROBE_HOST}`],
-])('probeOrigin(%j) is %j', (base, origin) => {
-  expect(probeOrigin(base)).toBe(origin);
 });

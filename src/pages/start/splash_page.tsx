@@ -3,32 +3,22 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { DEFAULT_BASE_URL, PROBE_HOST } from '../../net/base_url';
-import { parseUri } from '../../net/url';
+import { DialogLayer, ModalDialogTitle } from '../../core/ui_overlay';
+import { keepBaseUrl } from '../../net/base_url';
 import type { PageProps } from '../../navigation/routes';
 import { useServices } from '../../platform/services';
 
-const PROBE_TIMEOUT_MS = 4000;
+const CHECK_TIMEOUT_MS = 4000;
 const START_DELAY_MS = 500;
-
-/**
- * Where the connectivity probe goes: the backend's own host when the base URL names one, else the
- * fixed probe host. A base URL that is not an http(s) address counts as having no host.
- */
-export function probeOrigin(baseUrl: string): string {
-  const uri = parseUri(baseUrl);
-  if (uri && uri.host && (uri.scheme === 'http' || uri.scheme === 'https')) return `${uri.scheme}://${uri.host}`;
-  return `https://${PROBE_HOST}`;
-}
 
 export function SplashPage({ navigation }: PageProps<'/splash'>) {
   const services = useServices();
   const [appName, setAppName] = useState('Kesto Data 1');
   const [offline, setOffline] = useState(false);
   const mounted = useRef(true);
-  const baseUrl = useRef(DEFAULT_BASE_URL);
 
-  const _isOnline = useCallback((origin: string) => services.reachability.check(origin, PROBE_TIMEOUT_MS), [services]);
+  // The device's own answer: a backend that is down is no reason to keep an online phone from sign-in.
+  const _isOnline = useCallback(() => services.reachability.check(CHECK_TIMEOUT_MS), [services]);
 
   const _goNext = useCallback(async () => {
     const token = (await services.secureStore.get('token')) ?? '';
@@ -36,8 +26,8 @@ export function SplashPage({ navigation }: PageProps<'/splash'>) {
     navigation.replace(token !== '' ? '/passcode' : '/login');
   }, [navigation, services]);
 
-  const probe = useCallback(async () => {
-    const online = await _isOnline(probeOrigin(baseUrl.current));
+  const goOnWhenOnline = useCallback(async () => {
+    const online = await _isOnline();
     if (!mounted.current) return;
     if (online) await _goNext();
     else setOffline(true);
@@ -51,22 +41,20 @@ export function SplashPage({ navigation }: PageProps<'/splash'>) {
       const name = await services.prefs.getString('appname');
       if (!mounted.current) return;
       if (name) setAppName(name);
-      const curl = (await services.prefs.getString('curl')) ?? DEFAULT_BASE_URL;
-      baseUrl.current = curl;
-      await services.prefs.setString('curl', curl);
+      await keepBaseUrl(services.prefs);
       if (!mounted.current) return;
-      timer = setTimeout(() => void probe(), START_DELAY_MS);
+      timer = setTimeout(() => void goOnWhenOnline(), START_DELAY_MS);
     };
     void _boot();
     return () => {
       mounted.current = false;
       if (timer) clearTimeout(timer);
     };
-  }, [services, probe]);
+  }, [services, goOnWhenOnline]);
 
   const retry = () => {
     setOffline(false);
-    void probe();
+    void goOnWhenOnline();
   };
 
   return (
@@ -75,22 +63,26 @@ export function SplashPage({ navigation }: PageProps<'/splash'>) {
       <LinearGradient colors={['rgba(0,0,0,0.5)', 'rgba(0,0,0,0.565)']} style={StyleSheet.absoluteFill} />
       <View style={styles.centre}>
         <Text style={styles.welcome}>WELCOME TO</Text>
-        <Text style={styles.name}>{appName}</Text>
+        <Text accessibilityRole="header" style={styles.name}>
+          {appName}
+        </Text>
         <IndeterminateBar />
       </View>
       <Portal>
-        <Dialog visible={offline} dismissable={false} dismissableBackButton={false}>
-          <Dialog.Title>No Internet</Dialog.Title>
-          <Dialog.Content>
-            <Text>You’re offline. Connect to the internet to continue.</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => void services.appExit.exit()}>Close</Button>
-            <Button mode="contained" onPress={retry}>
-              Retry
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
+        <DialogLayer visible={offline}>
+          <Dialog visible={offline} dismissable={false} dismissableBackButton={false}>
+            <ModalDialogTitle>No Internet</ModalDialogTitle>
+            <Dialog.Content>
+              <Text>You’re offline. Connect to the internet to continue.</Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button onPress={() => void services.appExit.exit()}>Close</Button>
+              <Button mode="contained" onPress={retry}>
+                Retry
+              </Button>
+            </Dialog.Actions>
+          </Dialog>
+        </DialogLayer>
       </Portal>
     </View>
   );

@@ -45,7 +45,9 @@ export function BankSheet({ directory, chips, loading, brandColor, baseUrl, onPi
       padBottom={16}
     >
       <View style={styles.handle} />
-      <Text style={[styles.title, { color: theme.colors.onSurface }]}>Select Bank</Text>
+      <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.onSurface }]}>
+        Select Bank
+      </Text>
       <View style={[styles.search, { borderColor: divider }]}>
         <MaterialIcons name="search" size={22} color="#9E9E9E" />
         <TextInput
@@ -112,7 +114,9 @@ const PopularChip = memo(function PopularChip({ label, match, dark, brandColor, 
     <Pressable
       testID={`chip-${label}`}
       accessibilityRole="button"
-      accessibilityState={{ disabled: match === null }}
+      // The avatar's initials would be read before the name.
+      accessibilityLabel={match ? match.name : label}
+      aria-disabled={match === null}
       onPress={match ? () => onPick(match) : undefined}
       style={[
         styles.chip,
@@ -150,6 +154,7 @@ const BankRow = memo(function BankRow({ entry, first, divider, textColour, brand
     <Pressable
       testID="bank-row"
       accessibilityRole="button"
+      accessibilityLabel={entry.name}
       onPress={() => onPick(entry)}
       style={[styles.row, !first && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: divider }]}
     >

@@ -39,40 +39,47 @@ interface RowProps extends RecipientActions {
 export const BeneficiaryRow = memo(function BeneficiaryRow(props: RowProps) {
   const { recipient, starred, brandColor, first, onChoose, onStar, onRemove } = props;
   const theme = useTheme();
+  // The star sits beside the row's button, not in it: a screen reader cannot reach a button inside another.
   return (
-    <Pressable
-      testID="recipient-row"
-      accessibilityRole="button"
-      onPress={() => onChoose(recipient)}
-      onLongPress={() => onRemove(recipient)}
+    <View
       style={[styles.row, !first && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'rgba(0,0,0,0.1)' }]}
     >
-      <RoundAvatar
-        logo={recipient.logo}
-        initials={bankInitials(titleOf(recipient))}
-        radius={18}
-        brandColor={brandColor}
-        initialsSize={12}
-      />
-      <View style={styles.rowText}>
-        <Text numberOfLines={1} style={[styles.rowTitle, { color: theme.colors.onSurface }]}>
-          {titleOf(recipient)}
-        </Text>
-        <Text numberOfLines={1} style={styles.rowSubtitle}>
-          {`${recipient.account}  •  ${recipient.bank_name}`}
-        </Text>
-      </View>
+      <Pressable
+        testID="recipient-row"
+        accessibilityRole="button"
+        accessibilityLabel={`${titleOf(recipient)}, ${recipient.account}, ${recipient.bank_name}`}
+        onPress={() => onChoose(recipient)}
+        onLongPress={() => onRemove(recipient)}
+        style={styles.rowMain}
+      >
+        <RoundAvatar
+          logo={recipient.logo}
+          initials={bankInitials(titleOf(recipient))}
+          radius={18}
+          brandColor={brandColor}
+          initialsSize={12}
+        />
+        <View style={styles.rowText}>
+          <Text numberOfLines={1} style={[styles.rowTitle, { color: theme.colors.onSurface }]}>
+            {titleOf(recipient)}
+          </Text>
+          <Text numberOfLines={1} style={styles.rowSubtitle}>
+            {`${recipient.account}  •  ${recipient.bank_name}`}
+          </Text>
+        </View>
+      </Pressable>
       <Pressable
         testID={starred ? 'star-on' : 'star-off'}
-        accessibilityRole="button"
-        accessibilityState={{ selected: starred }}
+        accessibilityRole="checkbox"
+        accessibilityLabel="Favourite"
+        aria-checked={starred}
         hitSlop={10}
         onPress={() => onStar(recipient)}
         style={styles.iconButton}
       >
         <MaterialIcons name={starred ? 'star' : 'star-border'} size={24} color={starred ? argbToCss(AMBER) : GREY} />
       </Pressable>
-    </Pressable>
+    </View>
   );
 });
 
@@ -131,7 +138,7 @@ export function BeneficiariesTabs({ onSearch, ...list }: BeneficiariesTabsProps)
       key={id}
       testID={`tab-${id}`}
       accessibilityRole="tab"
-      accessibilityState={{ selected: tab === id }}
+      aria-selected={tab === id}
       onPress={() => setTab(id)}
       style={[styles.tab, tab === id && { borderBottomColor: brand }]}
     >
@@ -142,7 +149,9 @@ export function BeneficiariesTabs({ onSearch, ...list }: BeneficiariesTabsProps)
   return (
     <View style={styles.block} testID="recipients-block">
       <View style={styles.header}>
-        <Text style={[styles.headerText, { color: theme.colors.onSurface }]}>Recipients</Text>
+        <Text accessibilityRole="header" style={[styles.headerText, { color: theme.colors.onSurface }]}>
+          Recipients
+        </Text>
         <Pressable
           testID="search-saved"
           accessibilityRole="button"
@@ -154,7 +163,7 @@ export function BeneficiariesTabs({ onSearch, ...list }: BeneficiariesTabsProps)
           <MaterialIcons name="search" size={24} color={brand} />
         </Pressable>
       </View>
-      <View style={styles.tabs}>
+      <View style={styles.tabs} accessibilityRole="tablist">
         {tabButton('recents', 'Recents')}
         {tabButton('favourites', 'Favourites')}
       </View>
@@ -224,7 +233,8 @@ const styles = StyleSheet.create({
   tabText: { fontSize: 14, fontWeight: '700' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: GREY, textAlign: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
   rowText: { flex: 1 },
   iconButton: { padding: 8 },
   rowTitle: { fontWeight: '700', fontSize: 15 },

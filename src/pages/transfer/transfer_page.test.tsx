@@ -469,12 +469,14 @@ describe('sending', () => {
     expect(Object.fromEntries(net.calls('transfer.php')[0].form).pin).toBe(appConfig.extra?.biometricPinMarker);
   });
 
-  test.each<[string, FakeAnswer, string]>([
-    ['status 500', { status: 500 }, 'Server error (500)'],
-    ['a refusal', { json: { success: false, message: 'Insufficient balance' } }, 'Insufficient balance'],
-    ['no connection', { networkError: true }, 'Network error. Please try again.'],
-    ['a body that is no JSON', { text: 'oops' }, 'Network error. Please try again.'],
-  ])('%s shows the failure, keeps every input, and Next sends again with a new id', async (_, answer, message) => {
+  const requestIds = () => net.calls('transfer.php').map((c) => Object.fromEntries(c.form)['request-id']);
+
+  test.each<[string, 'a new id' | 'the same id', FakeAnswer, string]>([
+    ['status 500', 'a new id', { status: 500 }, 'Server error (500)'],
+    ['a refusal', 'a new id', { json: { success: false, message: 'Insufficient balance' } }, 'Insufficient balance'],
+    ['no connection', 'the same id', { networkError: true }, 'Network error. Please try again.'],
+    ['a body that is no JSON', 'the same id', { text: 'oops' }, 'Network error. Please try again.'],
+  ])('%s shows the failure, keeps every input, and Next sends again with %s', async (_, retryId, answer, message) => {
     const { navigation } = await open();
     net.on('transfer.php', answer);
     await fillForm();
@@ -489,9 +491,30 @@ describe('sending', () => {
 
     jest.setSystemTime(Date.now() + 5);
     await confirmAndPin();
-    const ids = net.calls('transfer.php').map((c) => Object.fromEntries(c.form)['request-id']);
+    const ids = requestIds();
     expect(ids).toHaveLength(2);
-    expect(ids[0]).not.toBe(ids[1]);
+    expect(ids[1] === ids[0]).toBe(retryId === 'the same id');
+  });
+
+  test('after a time-out the same order goes again with its id; a changed amount or remark takes a new one', async () => {
+    await open();
+    net.on('transfer.php', { hang: true });
+    await fillForm();
+    const attempt = async () => {
+      await confirmAndPin();
+      await settle(40_000);
+      await pressId('result-close');
+    };
+    await attempt();
+    await attempt();
+    await type('amount-input', '6000', 350);
+    await attempt();
+    await type('remark-input', 'rent');
+    await attempt();
+    const ids = requestIds();
+    expect(ids).toHaveLength(4);
+    expect(ids[1]).toBe(ids[0]);
+    expect(new Set([ids[0], ids[2], ids[3]]).size).toBe(3);
   });
 
   test('a transfer that never answers ends after 40 s as a network failure, and the busy layer goes', async () => {
@@ -637,7 +660,8 @@ describe('saved recipients', () => {
     fireEvent.press(sheet.getByTestId('recipient-row'));
     await settle();
     expect(screen.getByTestId('recipient-sheet')).toBeOnTheScreen();
-    expect(screen.getByTestId('account-input').props.value).toBe('2087654321');
+    // The form lies beneath the open sheet, out of the screen reader's reach.
+    expect(screen.getByTestId('account-input', { includeHiddenElements: true }).props.value).toBe('2087654321');
   });
 
   test('the search says so when nothing is saved', async () => {
@@ -669,4 +693,30 @@ test('"History" opens the history page', async () => {
   const { navigation } = await open();
   await press('History');
   expect(navigation.push).toHaveBeenCalledWith('/history');
+});
+
+describe('for the screen reader', () => {
+  test('a recipient is one button named by its name, account and bank; its star is a checkbox beside it', async () => {
+    await open({ prefs: { [BENEFICIARIES_KEY]: JSON.stringify([ADA]), [FAVOURITES_KEY]: [] } });
+    const row = screen.getByRole('button', { name: 'ADA OBI, 0123456789, Guaranty Trust Bank' });
+    expect(within(row).queryByTestId(/^star-/)).toBeNull();
+    const star = () => screen.getByRole('checkbox', { name: 'Favourite' });
+    expect(star()).not.toBeChecked();
+    fireEvent.press(star());
+    await settle();
+    expect(star()).toBeChecked();
+  });
+
+  test('the titles are headings, the tabs say which is chosen, and a bank is named by its name alone', async () => {
+    await open();
+    expect(screen.getByRole('header', { name: 'Bank Transfer' })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Recipients' })).toBeOnTheScreen();
+    expect(screen.UNSAFE_getByProps({ testID: 'tab-recents' }).props['aria-selected']).toBe(true);
+    expect(screen.UNSAFE_getByProps({ testID: 'tab-favourites' }).props['aria-selected']).toBe(false);
+
+    await pressId('bank-tile');
+    const sheet = within(screen.getByTestId('bank-sheet'));
+    expect(sheet.getByRole('header', { name: 'Select Bank' })).toBeOnTheScreen();
+    expect(sheet.getAllByRole('button', { name: 'Kuda Microfinance Bank' }).length).toBeGreaterThan(0);
+  });
 });

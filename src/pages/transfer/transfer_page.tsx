@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { BankRecipient } from '../../core/beneficiaries';
 import { useSessionProfile } from '../../core/session';
+import { DialogLayer, ModalDialogTitle } from '../../core/ui_overlay';
 import { argbToCss } from '../../kit/colors';
 import { FilledButton } from '../../kit/filled_button';
 import { useMoneyFlow } from '../../kit/money_flow';
@@ -73,7 +74,9 @@ export function TransferPage({ navigation }: PageProps<'/transfer'>) {
         >
           <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
         </Pressable>
-        <Text style={styles.barTitle}>Bank Transfer</Text>
+        <Text accessibilityRole="header" style={styles.barTitle}>
+          Bank Transfer
+        </Text>
         <Pressable accessibilityRole="button" onPress={() => navigation.push('/history')} style={styles.barButton}>
           <Text style={styles.barAction}>History</Text>
         </Pressable>
@@ -81,7 +84,9 @@ export function TransferPage({ navigation }: PageProps<'/transfer'>) {
 
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
         <View style={card}>
-          <Text style={cardTitle}>Recipient Account</Text>
+          <Text accessibilityRole="header" style={cardTitle}>
+            Recipient Account
+          </Text>
           <SelectorTile
             onPress={s.loadingBanks ? undefined : () => state._pickBank()}
             text={s.bank?.name ?? 'Tap to choose bank'}
@@ -119,7 +124,9 @@ export function TransferPage({ navigation }: PageProps<'/transfer'>) {
         </View>
 
         <View style={card}>
-          <Text style={cardTitle}>Transfer details</Text>
+          <Text accessibilityRole="header" style={cardTitle}>
+            Transfer details
+          </Text>
           <InputBox
             testID="amount-input"
             value={s.amount}
@@ -180,20 +187,22 @@ export function TransferPage({ navigation }: PageProps<'/transfer'>) {
 function AskDialog({ question, brand }: { question: Question; brand: string }) {
   return (
     <Portal>
-      <Dialog visible onDismiss={() => question.answer(false)} testID="ask-dialog">
-        <Dialog.Title>{question.title}</Dialog.Title>
-        <Dialog.Content>
-          <PaperText variant="bodyMedium">{question.text}</PaperText>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button textColor={brand} onPress={() => question.answer(false)}>
-            {question.no}
-          </Button>
-          <Button textColor={brand} onPress={() => question.answer(true)}>
-            {question.yes}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
+      <DialogLayer visible onBack={() => question.answer(false)}>
+        <Dialog visible onDismiss={() => question.answer(false)} testID="ask-dialog">
+          <ModalDialogTitle>{question.title}</ModalDialogTitle>
+          <Dialog.Content>
+            <PaperText variant="bodyMedium">{question.text}</PaperText>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button textColor={brand} onPress={() => question.answer(false)}>
+              {question.no}
+            </Button>
+            <Button textColor={brand} onPress={() => question.answer(true)}>
+              {question.yes}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </DialogLayer>
     </Portal>
   );
 }

@@ -37,7 +37,7 @@ export function wholeAmount(text: string): number {
   return Number.isSafeInteger(value) ? value : 0;
 }
 
-/** "TRF_", the time in ms, "_" and a random number from 0 to 9998: a new one for every request sent. */
+/** "TRF_", the time in ms, "_" and a random number from 0 to 9998: a new one for every new order. */
 export function transferRequestId(nowMs: number = Date.now(), random: () => number = Math.random): string {
   return `TRF_${Math.trunc(nowMs)}_${Math.floor(random() * 9999)}`;
 }

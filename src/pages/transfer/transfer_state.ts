@@ -10,6 +10,8 @@
  *   asked for, and Next uses no fee that is missing or belongs to another amount.
  * - One transfer per confirmation: Next runs inside the money flow's latch, which is taken before
  *   the first wait and held until the result has been shown.
+ * - A transfer tried again after an unknown outcome carries the same `request-id` while the order
+ *   is unchanged, so the backend pays it at most once.
  */
 import { Keyboard } from 'react-native';
 
@@ -26,6 +28,7 @@ import type { SessionProfile } from '../../core/session';
 import { parseHex, type Argb } from '../../kit/colors';
 import type { ConfirmRow } from '../../kit/confirm_sheet';
 import type { FlowSteps, MoneyFlow } from '../../kit/money_flow';
+import { OrderIdKeeper, type OrderFields } from '../../kit/order_id';
 import { DEFAULT_BASE_URL, readBaseUrl } from '../../net/base_url';
 import { getJson, postForm } from '../../net/client';
 import { endpointUrl } from '../../net/url';
@@ -142,6 +145,7 @@ export class _TransferPageState {
   private feeSeq = 0;
   private sheet: OpenSheet = null;
   private question: Question | null = null;
+  private readonly orderIds = new OrderIdKeeper(() => transferRequestId());
 
   snapshot: TransferSnapshot = this.build();
 
@@ -479,20 +483,20 @@ export class _TransferPageState {
     remark: string;
   }): Promise<void> {
     const { kit, name, account, amount, bank, pin, remark } = order;
+    const fields: OrderFields = [
+      ['bank_code', bank.code],
+      ['account_number', account],
+      ['account_name', name],
+      ['amount', String(amount)],
+      ['remark', remark],
+    ];
+    const requestId = this.orderIds.idFor(fields);
     const result = await postForm(
       this.url('transfer.php'),
-      [
-        ['token', this.token],
-        ['bank_code', bank.code],
-        ['account_number', account],
-        ['account_name', name],
-        ['amount', String(amount)],
-        ['remark', remark],
-        ['pin', pin],
-        ['request-id', transferRequestId()],
-      ],
+      [['token', this.token], ...fields, ['pin', pin], ['request-id', requestId]],
       { timeoutMs: TRANSFER_TIMEOUT_MS },
     );
+    this.orderIds.settle(requestId, result);
     if (!this.alive) return;
     const answer = readTransfer(result);
     if (answer.kind === 'unreachable') {

@@ -27,7 +27,11 @@ export interface CardPagerProps {
   fraction: number;
   slideMs: number;
   onSwipe(index: number): void;
-  renderCard(index: number): ReactNode;
+  /**
+   * Draws one card. The screen reader skips every card but the one shown; a card off screen also
+   * takes its buttons out of the keyboard's tab order (`tabIndex` -1), which the browser needs.
+   */
+  renderCard(index: number, offScreen: boolean): ReactNode;
   testID?: string;
 }
 
@@ -113,8 +117,13 @@ export function CardPager({ count, index, height, fraction, slideMs, onSwipe, re
     <View testID={testID} style={{ height, overflow: 'hidden' }} onLayout={onLayout} {...motion.handlers}>
       <Animated.View style={{ flexDirection: 'row', height, transform: [{ translateX: motion.offset }] }}>
         {Array.from({ length: count }, (_, i) => (
-          <View key={i} style={{ width: cardWidth, height }}>
-            {renderCard(i)}
+          <View
+            key={i}
+            style={{ width: cardWidth, height }}
+            aria-hidden={i !== shown}
+            importantForAccessibility={i === shown ? 'auto' : 'no-hide-descendants'}
+          >
+            {renderCard(i, i !== shown)}
           </View>
         ))}
       </Animated.View>

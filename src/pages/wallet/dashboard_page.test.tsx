@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Snackbar } from 'react-native-paper';
 
 import { type FakeAnswer } from '../../../test/fetch_fake';
 import { fakeNetworkPerTest, settle } from '../../../test/page_harness';
 import { renderWithApp } from '../../../test/render';
+import { fakeScreenReaderPerTest } from '../../../test/screen_reader';
 import { transactionStatus } from '../../core/transaction_record';
 import { DEFAULT_BASE_URL } from '../../net/base_url';
 import type { RouteName } from '../../navigation/routes';
@@ -27,7 +29,11 @@ jest.mock('../../core/transaction_record', () => {
 });
 const rowRenders = jest.mocked(transactionStatus);
 
+// The screen reader meets only the account card shown (and none of the dots); these read them all.
+const everyCard = { includeHiddenElements: true } as const;
+
 const net = fakeNetworkPerTest();
+const reader = fakeScreenReaderPerTest();
 beforeEach(() => {
   net.on('transactions.php', { json: { success: true, transactions: RECORDS } });
   net.on('popup_notification.php', { json: { success: true, notification: null } });
@@ -163,8 +169,8 @@ describe('start', () => {
     expect(screen.getByTestId('balance-amount')).toHaveTextContent('₦ 25,450.50');
     expect(screen.getByTestId('balance-cashback')).toHaveTextContent('CashBack: ₦1,250.00');
     expect(screen.getByText('PalmPay MFB')).toBeOnTheScreen();
-    expect(screen.getByText('Paga MFB')).toBeOnTheScreen();
-    expect(screen.getAllByText('Ada Stored')).toHaveLength(2);
+    expect(screen.getByText('Paga MFB', everyCard)).toBeOnTheScreen();
+    expect(screen.getAllByText('Ada Stored', everyCard)).toHaveLength(2);
     expect(screen.getAllByTestId('tx-row')).toHaveLength(5);
     expect(screen.getByText('Plan 5', { exact: false })).toBeOnTheScreen();
     expect(screen.queryByText('Plan 6', { exact: false })).toBeNull();
@@ -232,7 +238,7 @@ describe('accounts', () => {
     expect(screen.queryByText('PalmPay MFB')).toBeNull();
     expect(screen.getByText('Paga Bank')).toBeOnTheScreen();
     expect(screen.getByText('5551234567')).toBeOnTheScreen();
-    expect(screen.getAllByTestId('va-dot-0')).toHaveLength(1);
+    expect(screen.getAllByTestId('va-dot-0', everyCard)).toHaveLength(1);
   });
 
   test.each(['NONE', ' null ', 'Not yet generated', ''])(
@@ -248,7 +254,7 @@ describe('accounts', () => {
   test('copying puts the number on the clipboard and says so for 2 s', async () => {
     const { services } = open();
     await settle();
-    fireEvent.press(within(screen.getByTestId('va-carousel')).getAllByTestId('va-copy')[1]);
+    fireEvent.press(within(screen.getByTestId('va-carousel')).getAllByTestId('va-copy', everyCard)[1]);
     await settle();
     expect(services.clipboard.text).toBe('3091845562');
     expect(screen.getByText('Account number copied')).toBeOnTheScreen();
@@ -469,9 +475,9 @@ describe('refreshes', () => {
     expect(screen.getByTestId('balance-amount')).toHaveTextContent('₦ 30,000.00');
     expect(screen.getByTestId('balance-cashback')).toHaveTextContent('CashBack: ₦800.00');
     expect(screen.getByText('adaeze')).toBeOnTheScreen();
-    expect(screen.getByText('Paga')).toBeOnTheScreen();
+    expect(screen.getByText('Paga', everyCard)).toBeOnTheScreen();
     // The accounts were rebuilt before the new name was taken, so they still show the old one.
-    expect(screen.getAllByText('Ada Stored')).toHaveLength(2);
+    expect(screen.getAllByText('Ada Stored', everyCard)).toHaveLength(2);
   });
 
   test.each<[string, FakeAnswer]>([
@@ -580,7 +586,7 @@ test('a carousel step, the eye and a copy never draw the transaction rows again;
   rowRenders.mockClear();
 
   await settle(4000);
-  expect(screen.getByTestId('va-dot-1')).toBeSelected();
+  expect(screen.getByTestId('va-dot-1', everyCard)).toBeSelected();
   fireEvent.press(screen.getByTestId('balance-eye'));
   fireEvent.press(screen.getAllByTestId('va-copy')[0]);
   await settle();
@@ -589,4 +595,25 @@ test('a carousel step, the eye and a copy never draw the transaction rows again;
 
   await pull();
   expect(rowRenders).toHaveBeenCalledTimes(1);
+});
+
+test('"Account number copied" floats above the bottom bar, not over it', async () => {
+  open();
+  await settle();
+  fireEvent(screen.getByTestId('bottom-bar'), 'layout', { nativeEvent: { layout: { height: 80 } } });
+  fireEvent.press(screen.getAllByTestId('va-copy')[0]);
+  await settle();
+  expect(screen.getByText('Account number copied')).toBeOnTheScreen();
+  expect(screen.UNSAFE_getByType(Snackbar).props.wrapperStyle).toEqual({ bottom: 80 });
+});
+
+test('for the screen reader the app name is the heading, and the account cards stay put', async () => {
+  reader.startOn(true);
+  open();
+  await settle();
+  expect(screen.getByRole('header', { name: 'Shop Plus Data' })).toBeOnTheScreen();
+  expect(screen.getByText('PalmPay MFB')).toBeOnTheScreen();
+  await settle(12_000);
+  expect(screen.getByText('PalmPay MFB')).toBeOnTheScreen();
+  expect(screen.queryByText('Paga MFB')).toBeNull();
 });

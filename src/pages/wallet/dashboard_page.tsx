@@ -15,10 +15,12 @@ import { useSessionProfile, type SessionProfile } from '../../core/session';
 import { firstPresent } from '../../core/stored_text';
 import { requestTransactions } from '../../core/transaction_feed';
 import type { TransactionRecord } from '../../core/transaction_record';
+import { DialogLayer, LayerTitle } from '../../core/ui_overlay';
 import { _parseVA, type _VA } from '../../core/virtual_account';
 import { argbToCss, parseHex, withAlpha, type Argb } from '../../kit/colors';
 import { useIsDark } from '../../kit/is_dark';
 import { digitsOnly } from '../../kit/phone_rules';
+import { useSnackWrapperStyle } from '../../kit/snack';
 import { DEFAULT_BASE_URL, readBaseUrl } from '../../net/base_url';
 import { getJson } from '../../net/client';
 import { isTrue, textOf, isObject, type JsonObject } from '../../net/envelope';
@@ -26,9 +28,9 @@ import { endpointUrl } from '../../net/url';
 import type { PageProps, RouteName } from '../../navigation/routes';
 import type { PrefsService } from '../../platform/prefs/types';
 import { useServices, type Services } from '../../platform/services';
+import { barRouteFrom, BottomNav } from '../../widgets/bottom_nav';
 import {
   _BalanceCard,
-  _BottomBar,
   _FeaturesGrid,
   _PlaceholderVA,
   _SmallInfoBanner,
@@ -44,8 +46,8 @@ const NOTICE_TIMEOUT_MS = 20_000;
 const COPIED_SNACK_MS = 2000;
 const NOTICE_PURPLE = 0xff673ab7;
 
-/** The routes of the bottom bar by index; Home (0) opens nothing. */
-const BAR_ROUTES: readonly (RouteName | null)[] = [null, '/history', '/support', '/profile'];
+/** The dashboard's own item of the bottom bar, Home, opens nothing. */
+const HOME_ITEM = 0;
 
 /** The four account slots in display order: the keys tried in turn, and the label when the value names no bank. */
 const VA_SLOTS: readonly { keys: readonly string[]; label: string }[] = [
@@ -279,7 +281,7 @@ export class _DashboardPageState {
   _onBarTap(index: number): void {
     this.selectedIndex = index;
     this.rebuild();
-    const route = BAR_ROUTES[index];
+    const route = barRouteFrom(HOME_ITEM, index);
     if (route) void this._go(route);
   }
 
@@ -366,6 +368,7 @@ export function DashboardPage({ navigation }: PageProps<'/dashboard'>) {
   const [notice, setNotice] = useState<string | null>(null);
   const [copiedSnack, setCopiedSnack] = useState(0);
   const [pulling, setPulling] = useState(false);
+  const snackWrapperStyle = useSnackWrapperStyle();
   const [page] = useState(() =>
     wireDashboard({
       services,
@@ -404,7 +407,7 @@ export function DashboardPage({ navigation }: PageProps<'/dashboard'>) {
   return (
     <View style={[styles.page, { backgroundColor: dark ? '#212121' : '#F5F5F5' }]} testID="dashboard-page">
       <View style={[styles.appBar, { backgroundColor: brand, paddingTop: insets.top }]}>
-        <Text style={styles.appTitle} numberOfLines={1}>
+        <Text accessibilityRole="header" style={styles.appTitle} numberOfLines={1}>
           {state.appName}
         </Text>
         <Pressable
@@ -457,25 +460,35 @@ export function DashboardPage({ navigation }: PageProps<'/dashboard'>) {
           onViewAll={onViewAll}
         />
       </ScrollView>
-      <_BottomBar selectedIndex={state.selectedIndex} onTap={(i) => state._onBarTap(i)} />
+      <BottomNav look="dashboard" selectedIndex={state.selectedIndex} onTap={(i) => state._onBarTap(i)} />
       <Portal>
-        <Dialog visible={notice !== null} onDismiss={closeNotice} style={styles.notice} testID="notice-dialog">
-          <View style={styles.noticeBody}>
-            <MaterialIcons name="campaign" size={34} color={argbToCss(NOTICE_PURPLE)} />
-            <Text style={[styles.noticeTitle, { color: theme.colors.onSurface }]}>Notice</Text>
-            <Text style={[styles.noticeMessage, { color: theme.colors.onSurfaceVariant }]}>{notice}</Text>
-            <Pressable
-              testID="notice-okay"
-              accessibilityRole="button"
-              onPress={closeNotice}
-              style={[styles.noticeButton, { backgroundColor: brand }]}
-            >
-              <Text style={styles.noticeButtonText}>Okay</Text>
-            </Pressable>
-          </View>
-        </Dialog>
+        <DialogLayer visible={notice !== null} onBack={closeNotice}>
+          <Dialog visible={notice !== null} onDismiss={closeNotice} style={styles.notice} testID="notice-dialog">
+            <View style={styles.noticeBody}>
+              <MaterialIcons name="campaign" size={34} color={argbToCss(NOTICE_PURPLE)} />
+              <LayerTitle accessibilityRole="header" style={[styles.noticeTitle, { color: theme.colors.onSurface }]}>
+                Notice
+              </LayerTitle>
+              <Text style={[styles.noticeMessage, { color: theme.colors.onSurfaceVariant }]}>{notice}</Text>
+              <Pressable
+                testID="notice-okay"
+                accessibilityRole="button"
+                onPress={closeNotice}
+                style={[styles.noticeButton, { backgroundColor: brand }]}
+              >
+                <Text style={styles.noticeButtonText}>Okay</Text>
+              </Pressable>
+            </View>
+          </Dialog>
+        </DialogLayer>
         {copiedSnack > 0 && (
-          <Snackbar key={copiedSnack} visible duration={COPIED_SNACK_MS} onDismiss={() => setCopiedSnack(0)}>
+          <Snackbar
+            key={copiedSnack}
+            visible
+            duration={COPIED_SNACK_MS}
+            onDismiss={() => setCopiedSnack(0)}
+            wrapperStyle={snackWrapperStyle}
+          >
             Account number copied
           </Snackbar>
         )}

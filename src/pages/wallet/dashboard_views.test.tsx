@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { renderWithApp } from '../../../test/render';
+import { fakeScreenReaderPerTest } from '../../../test/screen_reader';
 import { parseTransactionRecord } from '../../core/transaction_record';
 import type { _VA } from '../../core/virtual_account';
 import { CardPager } from './card_pager';
@@ -73,6 +74,7 @@ test('blend moves each channel the given share of the way', () => {
 describe('the account carousel', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
+  const reader = fakeScreenReaderPerTest();
 
   const account = (n: number): _VA => ({ bankLabel: `Bank ${n}`, accountNumber: `88000000${n}0`, holderName: 'Ada' });
   const accounts = (count: number) => Array.from({ length: count }, (_, i) => account(i));
@@ -91,8 +93,9 @@ describe('the account carousel', () => {
   }
   const onCopied = () => {};
 
-  const current = () =>
-    screen.getAllByTestId(/^va-dot-/).findIndex((dot) => dot.props.accessibilityState?.selected === true);
+  // The dots are hidden from the screen reader; the tests read them all the same.
+  const dots = () => screen.getAllByTestId(/^va-dot-/, { includeHiddenElements: true });
+  const current = () => dots().findIndex((dot) => dot.props['aria-selected'] === true);
 
   const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
@@ -110,7 +113,7 @@ describe('the account carousel', () => {
   test('one account: a single dot and no sliding', async () => {
     await mount(accounts(1));
     wait(20_000);
-    expect(screen.getAllByTestId(/^va-dot-/)).toHaveLength(1);
+    expect(dots()).toHaveLength(1);
     expect(current()).toBe(0);
   });
 
@@ -136,5 +139,32 @@ describe('the account carousel', () => {
     expect(current()).toBe(1);
     wait(3000);
     expect(current()).toBe(2);
+  });
+  test('while a screen reader runs the cards stay put; they move on again once it is off', async () => {
+    reader.startOn(true);
+    await mount(accounts(3));
+    wait(20_000);
+    expect(current()).toBe(0);
+
+    act(() => reader.switchTo(false));
+    wait(4000);
+    expect(current()).toBe(1);
+    act(() => reader.switchTo(true));
+    wait(20_000);
+    expect(current()).toBe(1);
+  });
+
+  test('the screen reader meets only the card shown, and the others leave the tab order', async () => {
+    await mount(accounts(3));
+    const every = { includeHiddenElements: true };
+    expect(screen.getByText('Bank 0')).toBeOnTheScreen();
+    expect(screen.queryByText('Bank 1')).toBeNull();
+    expect(screen.getByText('Bank 1', every)).toBeOnTheScreen();
+    expect(screen.getAllByTestId('va-copy', every).map((copy) => copy.props.tabIndex)).toEqual([undefined, -1, -1]);
+
+    wait(4000);
+    expect(screen.queryByText('Bank 0')).toBeNull();
+    expect(screen.getByText('Bank 1')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('va-copy', every).map((copy) => copy.props.tabIndex)).toEqual([-1, undefined, -1]);
   });
 });

@@ -8,12 +8,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { transactionStatus, type TransactionRecord, type TransactionStatusKind } from '../../core/transaction_record';
 import type { _VA } from '../../core/virtual_account';
-import { argbToCss, parseHex, withAlpha, type Argb } from '../../kit/colors';
+import { useScreenReaderEnabled } from '../../kit/a11y';
+import { argbToCss, withAlpha, type Argb } from '../../kit/colors';
 import { useIsDark } from '../../kit/is_dark';
 import { fmt2Text } from '../../kit/money_text';
 import type { RouteName } from '../../navigation/routes';
@@ -26,7 +25,6 @@ const WHITE = 0xffffffff;
 const GREY_212 = '#212121';
 const GREY_424 = '#424242';
 const GREY_616 = '#616161';
-const GREY_757 = '#757575';
 const GREY_9E9 = '#9E9E9E';
 const GREY_BDB = '#BDBDBD';
 const DARK_SURFACE = '#1E1F24';
@@ -73,7 +71,7 @@ export function _BalanceCard(props: BalanceCardProps) {
           <Pressable
             testID="balance-eye"
             accessibilityRole="button"
-            accessibilityLabel="Hide or show balance"
+            accessibilityLabel={hidden ? 'Show balance' : 'Hide balance'}
             hitSlop={8}
             onPress={props.onEye}
             style={styles.eye}
@@ -139,19 +137,23 @@ export const _VirtualAccountsCarousel = memo(function VirtualAccountsCarousel({
   const dark = useIsDark();
   const [index, setIndex] = useState(0);
   const count = accounts.length;
+  // A card that moves on by itself would pull the screen reader's place out from under it.
+  const still = useScreenReaderEnabled();
 
   // Restarted only when the number of accounts changes; the index carries over, taken modulo the new count.
   useEffect(() => {
-    if (count < 2) return;
+    if (count < 2 || still) return;
     const timer = setInterval(() => setIndex((i) => (i + 1) % count), SLIDE_EVERY_MS);
     return () => clearInterval(timer);
-  }, [count]);
+  }, [count, still]);
 
   if (count === 0) return <_PlaceholderVA brandColor={brandColor} dark={dark} />;
   const shown = Math.min(index, count - 1);
   return (
     <View testID="va-carousel">
-      <Text style={[styles.vaTitle, { color: dark ? '#FFFFFF' : SLATE_374 }]}>Virtual Accounts</Text>
+      <Text accessibilityRole="header" style={[styles.vaTitle, { color: dark ? '#FFFFFF' : SLATE_374 }]}>
+        Virtual Accounts
+      </Text>
       <CardPager
         testID="va-pager"
         count={count}
@@ -160,14 +162,17 @@ export const _VirtualAccountsCarousel = memo(function VirtualAccountsCarousel({
         fraction={0.9}
         slideMs={SLIDE_MS}
         onSwipe={setIndex}
-        renderCard={(i) => <_VACard brandColor={brandColor} account={accounts[i]} onCopied={onCopied} />}
+        renderCard={(i, offScreen) => (
+          <_VACard brandColor={brandColor} account={accounts[i]} onCopied={onCopied} offScreen={offScreen} />
+        )}
       />
-      <View style={styles.dots}>
+      {/* The dots only repeat which card shows, which the screen reader learns from the card itself. */}
+      <View style={styles.dots} aria-hidden importantForAccessibility="no-hide-descendants">
         {accounts.map((account, i) => (
           <View
             key={i}
             testID={`va-dot-${i}`}
-            accessibilityState={{ selected: i === shown }}
+            aria-selected={i === shown}
             style={[
               styles.vaDot,
               i === shown
@@ -181,7 +186,15 @@ export const _VirtualAccountsCarousel = memo(function VirtualAccountsCarousel({
   );
 });
 
-export function _VACard({ brandColor, account, onCopied }: { brandColor: Argb; account: _VA; onCopied(): void }) {
+export interface VACardProps {
+  brandColor: Argb;
+  account: _VA;
+  onCopied(): void;
+  /** Beside the shown card: its button leaves the tab order. */
+  offScreen?: boolean;
+}
+
+export function _VACard({ brandColor, account, onCopied, offScreen = false }: VACardProps) {
   const gradient: [string, string] = [css(brandColor), css(blend(brandColor, 0xff8e24aa, 0.35))];
   return (
     <View style={styles.vaCardShadow}>
@@ -202,7 +215,7 @@ export function _VACard({ brandColor, account, onCopied }: { brandColor: Argb; a
                 {account.accountNumber}
               </Text>
             </View>
-            <_CopyBtn text={account.accountNumber} onCopied={onCopied} />
+            <_CopyBtn text={account.accountNumber} onCopied={onCopied} offScreen={offScreen} />
           </View>
         </View>
       </LinearGradient>
@@ -210,7 +223,8 @@ export function _VACard({ brandColor, account, onCopied }: { brandColor: Argb; a
   );
 }
 
-export const _CopyBtn = function CopyBtn({ text, onCopied }: { text: string; onCopied(): void }) {
+export const _CopyBtn = function CopyBtn(props: { text: string; onCopied(): void; offScreen?: boolean }) {
+  const { text, onCopied, offScreen = false } = props;
   const { clipboard } = useServices();
   // Only a write the clipboard confirmed is reported as copied.
   const copy = async () => {
@@ -221,6 +235,7 @@ export const _CopyBtn = function CopyBtn({ text, onCopied }: { text: string; onC
       testID="va-copy"
       accessibilityRole="button"
       accessibilityLabel={`Copy ${text}`}
+      tabIndex={offScreen ? -1 : undefined}
       onPress={() => void copy()}
       style={styles.copyBtn}
     >
@@ -290,7 +305,9 @@ export const _FeaturesGrid = memo(function FeaturesGrid({ brandColor, tint, onTi
   const dark = useIsDark();
   return (
     <View style={[styles.card, dark ? styles.darkCard : styles.lightCard]}>
-      <Text style={[styles.cardTitle, { color: dark ? '#FFFFFF' : GREY_424 }]}>Services</Text>
+      <Text accessibilityRole="header" style={[styles.cardTitle, { color: dark ? '#FFFFFF' : GREY_424 }]}>
+        Services
+      </Text>
       {GRID_ROWS.map((row, r) => (
         <View key={r} style={[styles.gridRow, r > 0 && styles.gridGap]}>
           {row.map((feat) => (
@@ -413,7 +430,9 @@ export const _TxSection = memo(function TxSection({ brandColor, loading, transac
   return (
     <View style={[styles.card, dark ? styles.darkCard : styles.lightCard]} testID="tx-section">
       <View style={styles.row}>
-        <Text style={[styles.cardTitle, styles.flex, { color: titleColor }]}>Recent Transactions</Text>
+        <Text accessibilityRole="header" style={[styles.cardTitle, styles.flex, { color: titleColor }]}>
+          Recent Transactions
+        </Text>
         <Pressable testID="tx-view-all" accessibilityRole="link" hitSlop={8} onPress={onViewAll}>
           <Text style={[styles.viewAll, { color: css(brandColor) }]}>View All</Text>
         </Pressable>
@@ -444,68 +463,6 @@ function TxRow({ row, brandColor, titleColor }: { row: TxRowView; brandColor: Ar
     </View>
   );
 }
-
-// ---- Bottom bar ----
-
-const BAR_ITEMS: readonly { label: string; icon: IconName }[] = [
-  { label: 'Home', icon: 'home' },
-  { label: 'History', icon: 'history' },
-  { label: 'Support', icon: 'support-agent' },
-  { label: 'Profile', icon: 'person' },
-];
-
-export const _BottomBar = function BottomBar({
-  selectedIndex,
-  onTap,
-}: {
-  selectedIndex: number;
-  onTap(index: number): void;
-}) {
-  const dark = useIsDark();
-  const insets = useSafeAreaInsets();
-  return (
-    <View
-      style={[styles.bar, { backgroundColor: dark ? GREY_212 : '#FFFFFF', paddingBottom: 8 + insets.bottom }]}
-      testID="bottom-bar"
-    >
-      {BAR_ITEMS.map((item, i) => (
-        <_BarItem
-          key={item.label}
-          label={item.label}
-          icon={item.icon}
-          selected={i === selectedIndex}
-          onTap={() => onTap(i)}
-        />
-      ))}
-    </View>
-  );
-};
-
-export interface BarItemProps {
-  label: string;
-  icon: IconName;
-  selected: boolean;
-  onTap(): void;
-}
-
-export const _BarItem = function BarItem({ label, icon, selected, onTap }: BarItemProps) {
-  const dark = useIsDark();
-  const primary = useTheme().colors.primary;
-  const colour = selected ? primary : dark ? GREY_BDB : GREY_757;
-  const fill = selected ? css(withAlpha(parseHex(primary) ?? 0xff000000, 0.1)) : 'transparent';
-  return (
-    <Pressable
-      testID={`bar-${label}`}
-      accessibilityRole="tab"
-      accessibilityState={{ selected }}
-      onPress={onTap}
-      style={[styles.barItem, { backgroundColor: fill }]}
-    >
-      <MaterialIcons name={icon} size={24} color={colour} />
-      <Text style={[styles.barLabel, { color: colour, fontWeight: selected ? '700' : '500' }]}>{label}</Text>
-    </Pressable>
-  );
-};
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
@@ -602,14 +559,4 @@ const styles = StyleSheet.create({
   txAmount: { fontSize: 14, fontWeight: '800' },
   txPill: { marginTop: 4, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
   txPillText: { fontSize: 10, fontWeight: '600' },
-  bar: {
-    flexDirection: 'row',
-    justifyContent: 'space-around',
-    paddingTop: 8,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    boxShadow: '0px -4px 12px rgba(0, 0, 0, 0.08)',
-  },
-  barItem: { alignItems: 'center', borderRadius: 16, paddingHorizontal: 14, paddingVertical: 6 },
-  barLabel: { fontSize: 12, marginTop: 2 },
 });

@@ -2,11 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { type FakeAnswer } from '../../../test/fetch_fake';
 import { fakeNetworkPerTest, openPage, settle } from '../../../test/page_harness';
+import { fakeScreenReaderPerTest } from '../../../test/screen_reader';
 import { DEFAULT_BASE_URL } from '../../net/base_url';
 import { createFakePrefs, type FakePrefs } from '../../platform/prefs/fake';
 import { _FundPageState, _fundAccountsOf, FundPage } from './fund_page';
 
 const net = fakeNetworkPerTest();
+const reader = fakeScreenReaderPerTest();
 
 const USER = {
   username: 'adaeze',
@@ -41,7 +43,10 @@ function open({
   return { services, writes, navigation };
 }
 
-const number = (bank: 'palmpay' | 'paga' | 'safehaven') => screen.getByTestId(`fund-number-${bank}`);
+// The screen reader meets only the card shown (and none of the dots); these read them all.
+const everyCard = { includeHiddenElements: true } as const;
+
+const number = (bank: 'palmpay' | 'paga' | 'safehaven') => screen.getByTestId(`fund-number-${bank}`, everyCard);
 
 async function closeDialog() {
   fireEvent.press(screen.getByTestId('result-close'));
@@ -57,13 +62,13 @@ test('shows the stored numbers at once, then the backend’s, and stores all twe
   expect(number('palmpay')).toHaveTextContent('1112223334');
   expect(number('paga')).toHaveTextContent('Not yet generated');
   expect(number('safehaven')).toHaveTextContent('Not yet generated');
-  expect(screen.getAllByText('Ada Stored')).toHaveLength(3);
+  expect(screen.getAllByText('Ada Stored', everyCard)).toHaveLength(3);
 
   await settle(1000);
   expect(number('palmpay')).toHaveTextContent('8833174025');
   expect(number('paga')).toHaveTextContent('3091845562');
   expect(number('safehaven')).toHaveTextContent('Not yet generated');
-  expect(screen.getAllByText('Adaeze Okafor')).toHaveLength(3);
+  expect(screen.getAllByText('Adaeze Okafor', everyCard)).toHaveLength(3);
   expect(writes).toEqual([
     'fullname=Adaeze Okafor',
     'name=Adaeze Okafor',
@@ -112,7 +117,7 @@ test('an answer without names writes "" for them and shows "Account holder"', as
   });
   await settle();
   for (const key of ['fullname', 'name', 'username']) expect(await services.prefs.getString(key)).toBe('');
-  expect(screen.getAllByText('Account holder')).toHaveLength(3);
+  expect(screen.getAllByText('Account holder', everyCard)).toHaveLength(3);
 });
 
 describe('refresh failures', () => {
@@ -298,7 +303,7 @@ describe('cards', () => {
   test('copying puts the number on the clipboard; the toast is titled with the first word of the app name', async () => {
     const { services } = open({ prefs: { appname: ' Shop Plus ' } });
     await settle();
-    fireEvent.press(screen.getByTestId('fund-copy-paga'));
+    fireEvent.press(screen.getByTestId('fund-copy-paga', everyCard));
     await settle();
     expect(services.clipboard.text).toBe('3091845562');
     expect(screen.getByText('Shop')).toBeOnTheScreen();
@@ -308,7 +313,7 @@ describe('cards', () => {
   test('the default app name gives its first word; a card without a number cannot copy', async () => {
     const { services } = open();
     await settle();
-    expect(screen.getByTestId('fund-copy-safehaven')).toBeDisabled();
+    expect(screen.getByTestId('fund-copy-safehaven', everyCard)).toBeDisabled();
     fireEvent.press(screen.getByTestId('fund-copy-palmpay'));
     await settle();
     expect(services.clipboard.text).toBe('8833174025');
@@ -316,7 +321,7 @@ describe('cards', () => {
   });
 
   const current = () =>
-    [0, 1, 2].find((i) => screen.getByTestId(`fund-dot-${i}`).props.accessibilityState?.selected === true);
+    [0, 1, 2].find((i) => screen.getByTestId(`fund-dot-${i}`, everyCard).props['aria-selected'] === true);
 
   test('the cards slide 0 → 1 → 2 → 0 every 5 s once an account exists', async () => {
     open();
@@ -326,6 +331,21 @@ describe('cards', () => {
       await settle(5000);
       expect(current()).toBe(next);
     }
+  });
+
+  test('while a screen reader runs the cards stay put, and it meets only the card shown', async () => {
+    reader.startOn(true);
+    open();
+    await settle(16_000);
+    expect(current()).toBe(0);
+    expect(screen.getByTestId('fund-copy-palmpay')).toBeOnTheScreen();
+    expect(screen.queryByTestId('fund-copy-paga')).toBeNull();
+    expect(screen.getByRole('header', { name: 'Virtual Accounts' })).toBeOnTheScreen();
+
+    act(() => reader.switchTo(false));
+    await settle(5000);
+    expect(current()).toBe(1);
+    expect(screen.getByTestId('fund-copy-paga')).toBeOnTheScreen();
   });
 
   test('with no account the first card stays', async () => {

@@ -14,6 +14,7 @@ import { LatestAnswer } from '../../core/latest_answer';
 import { useSessionProfile, type SessionProfile } from '../../core/session';
 import { firstPresent } from '../../core/stored_text';
 import { _isEmptyVA } from '../../core/virtual_account';
+import { useScreenReaderEnabled } from '../../kit/a11y';
 import { argbToCss, parseHex, withAlpha, type Argb } from '../../kit/colors';
 import { TransactionKitHost, useTransactionKit } from '../../kit/transaction_kit';
 import { readBaseUrl } from '../../net/base_url';
@@ -327,12 +328,16 @@ export function FundPage({ navigation }: PageProps<'/fund'>) {
   useEffect(() => {
     const stopObserving = services.lifecycle.onForeground(() => void state._refreshFromServer());
     void state._bootstrap();
-    const slide = setInterval(() => state._slideTick(), SLIDE_EVERY_MS);
-    return () => {
-      stopObserving();
-      clearInterval(slide);
-    };
+    return stopObserving;
   }, [services, state]);
+
+  // A card that moves on by itself would pull the screen reader's place out from under it.
+  const still = useScreenReaderEnabled();
+  useEffect(() => {
+    if (still) return;
+    const slide = setInterval(() => state._slideTick(), SLIDE_EVERY_MS);
+    return () => clearInterval(slide);
+  }, [state, still]);
 
   const onPull = async () => {
     setPulling(true);
@@ -357,7 +362,9 @@ export function FundPage({ navigation }: PageProps<'/fund'>) {
             <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
           </Pressable>
         )}
-        <Text style={styles.appTitle}>Fund Wallet</Text>
+        <Text accessibilityRole="header" style={styles.appTitle}>
+          Fund Wallet
+        </Text>
         <Pressable
           testID="fund-refresh"
           accessibilityRole="button"
@@ -384,7 +391,9 @@ export function FundPage({ navigation }: PageProps<'/fund'>) {
             busy={state.busy}
             onGenerate={() => void state._generateIfMissing()}
           />
-          <Text style={styles.sectionTitle}>Virtual Accounts</Text>
+          <Text accessibilityRole="header" style={styles.sectionTitle}>
+            Virtual Accounts
+          </Text>
           <CardPager
             testID="fund-pager"
             count={CARD_COUNT}
@@ -393,11 +402,17 @@ export function FundPage({ navigation }: PageProps<'/fund'>) {
             fraction={0.9}
             slideMs={SLIDE_MS}
             onSwipe={(page) => state._onSwipe(page)}
-            renderCard={(i) => {
+            renderCard={(i, offScreen) => {
               const card = FUND_CARDS[i];
               const number = state[card.field];
               return (
-                <VaCard card={card} number={number} holder={state.fullName} onCopy={() => void state._copy(number)} />
+                <VaCard
+                  card={card}
+                  number={number}
+                  holder={state.fullName}
+                  offScreen={offScreen}
+                  onCopy={() => void state._copy(number)}
+                />
               );
             }}
           />
@@ -443,7 +458,7 @@ function GenerateSection({ brandColor, needed, busy, onGenerate }: GenerateSecti
       <Pressable
         testID="fund-generate"
         accessibilityRole="button"
-        accessibilityState={{ disabled: busy }}
+        aria-disabled={busy}
         disabled={busy}
         onPress={onGenerate}
         style={[styles.generateButton, { backgroundColor: argbToCss(brandColor) }]}
@@ -457,7 +472,16 @@ function GenerateSection({ brandColor, needed, busy, onGenerate }: GenerateSecti
   );
 }
 
-function VaCard({ card, number, holder, onCopy }: { card: FundCard; number: string; holder: string; onCopy(): void }) {
+interface VaCardProps {
+  card: FundCard;
+  number: string;
+  holder: string;
+  /** Beside the shown card: its button leaves the tab order. */
+  offScreen: boolean;
+  onCopy(): void;
+}
+
+function VaCard({ card, number, holder, offScreen, onCopy }: VaCardProps) {
   const exists = !_isEmptyVA(number);
   const [from, to] = card.gradient;
   return (
@@ -486,7 +510,8 @@ function VaCard({ card, number, holder, onCopy }: { card: FundCard; number: stri
           testID={`fund-copy-${card.field}`}
           accessibilityRole="button"
           accessibilityLabel={`Copy ${card.bankLabel} account number`}
-          accessibilityState={{ disabled: !exists }}
+          aria-disabled={!exists}
+          tabIndex={offScreen ? -1 : undefined}
           disabled={!exists}
           onPress={onCopy}
           style={styles.copy}
@@ -499,8 +524,9 @@ function VaCard({ card, number, holder, onCopy }: { card: FundCard; number: stri
 }
 
 function PageDots({ current }: { current: number }) {
+  // The dots only repeat which card shows, which the screen reader learns from the card itself.
   return (
-    <View style={styles.dots}>
+    <View style={styles.dots} aria-hidden importantForAccessibility="no-hide-descendants">
       {Array.from({ length: CARD_COUNT }, (_, i) => (
         <PageDot key={i} index={i} selected={i === current} />
       ))}
@@ -523,7 +549,7 @@ function PageDot({ index, selected }: { index: number; selected: boolean }) {
   return (
     <Animated.View
       testID={`fund-dot-${index}`}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       style={[
         styles.dot,
         {
@@ -540,7 +566,9 @@ function Notes({ brandColor }: { brandColor: Argb }) {
     <View style={[styles.whiteCard, styles.notes]}>
       <View style={styles.notesHeader}>
         <MaterialIcons name="info-outline" size={18} color={argbToCss(brandColor)} />
-        <Text style={styles.notesTitle}>Important Notes</Text>
+        <Text accessibilityRole="header" style={styles.notesTitle}>
+          Important Notes
+        </Text>
       </View>
       <Text style={styles.note}>• Wallet is funded instantly once transfer is received.</Text>
       <Text style={styles.note}>• Always transfer to your own assigned virtual accounts.</Text>

@@ -245,7 +245,7 @@ export function _sectionCard(title: string, look: TileLook, dark: boolean): Sect
     header: (
       <View style={styles.cardHeader}>
         <View style={styles.titleLine}>
-          <Text style={[styles.cardTitle, { color: look.text }]} numberOfLines={1}>
+          <Text accessibilityRole="header" style={[styles.cardTitle, { color: look.text }]} numberOfLines={1}>
             {title}
           </Text>
           <View style={[styles.v2, { backgroundColor: look.brandTint }]}>

@@ -263,6 +263,63 @@ describe('ProfitTransferPage', () => {
     },
   );
 
+  const requestIds = () => giftFields().map((form) => Object.fromEntries(form)['request-id']);
+
+  test.each<[string, 'the same id' | 'a new id', FakeAnswer, number]>([
+    ['a time-out', 'the same id', { hang: true }, 30_000],
+    ['no connection', 'the same id', { networkError: true }, 0],
+    ['malformed JSON', 'the same id', { text: '<html>' }, 0],
+    ['a JSON refusal', 'a new id', { json: { success: false, message: 'Try again later' } }, 0],
+    ['status 500', 'a new id', { status: 500 }, 0],
+  ])('a gift tried again after %s goes with %s', async (_, retryId, answer, waitMs) => {
+    net.on('verify_username.php', { json: { success: true, data: { name: 'Ngozi Umeh' } } });
+    net.on('gift.php', answer);
+    open();
+    await settle();
+    await tap('tab-1');
+    await type('gift-username', 'ngozi');
+    await settle(400);
+    await type('gift-amount', '5000');
+    await type('gift-note', 'rent');
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      jest.setSystemTime(Date.now() + 5);
+      await tap('continue');
+      await typePin('1234');
+      await settle(waitMs);
+      await tap('result-close');
+    }
+    const ids = requestIds();
+    expect(ids).toHaveLength(2);
+    expect(ids[1] === ids[0]).toBe(retryId === 'the same id');
+  });
+
+  test('after a time-out a changed amount, or the gift tab instead of cashback, takes a new id', async () => {
+    net.on('verify_username.php', { json: { success: true, data: { name: 'Ngozi Umeh' } } });
+    net.on('gift.php', { hang: true });
+    open();
+    await settle();
+    const attempt = async () => {
+      await tap('continue');
+      await typePin('1234');
+      await settle(30_000);
+      await tap('result-close');
+    };
+    await type('cashback-amount', '500');
+    await attempt();
+    await attempt();
+    await type('cashback-amount', '600');
+    await attempt();
+    await tap('tab-1');
+    await type('gift-username', 'ngozi');
+    await settle(400);
+    await type('gift-amount', '600');
+    await attempt();
+    const ids = requestIds();
+    expect(ids).toHaveLength(4);
+    expect(ids[1]).toBe(ids[0]);
+    expect(new Set([ids[0], ids[2], ids[3]]).size).toBe(3);
+  });
+
   test('gifts to a verified username: the typed name is sent, the wallet updated, cashback untouched', async () => {
     net.on('verify_username.php', { json: { success: true, data: { name: 'Ngozi Umeh' } } });
     net.on('gift.php', { json: { success: true, message: 'Sent', sender: { new_wallet: '20450.50' } } });

@@ -7,6 +7,9 @@
  * A username counts as verified only by an answer to the very text still typed: every edit of the
  * field, even a cursor move, drops the verification and outdates any check still on its way, so
  * the name on the summary and the `username` sent always belong together.
+ *
+ * A move or gift tried again after an unknown outcome carries the same `request-id` while the
+ * order is unchanged, so the backend moves the money at most once.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
@@ -29,6 +32,7 @@ import { argbToCss, parseHex, withAlpha, type Argb } from '../../kit/colors';
 import { useIsDark } from '../../kit/is_dark';
 import { useMoneyFlow } from '../../kit/money_flow';
 import { fmt0Number, fmt0Text, parseDecimal } from '../../kit/money_text';
+import { OrderIdKeeper } from '../../kit/order_id';
 import { TransactionKitHost } from '../../kit/transaction_kit';
 import type { PageProps } from '../../navigation/routes';
 import { readBaseUrl } from '../../net/base_url';
@@ -192,6 +196,7 @@ export function ProfitTransferPage({ navigation }: PageProps<'/withdraw'>) {
   const dark = useIsDark();
   const toast = useTopToast(ToastCopies.cashback);
   const flow = useMoneyFlow();
+  const [orderIds] = useState(() => new OrderIdKeeper(() => giftRequestId(Date.now(), Math.random())));
 
   const [appName, setAppName] = useState(DEFAULT_APP_NAME);
   const [brandColor, setBrandColor] = useState<Argb>(DEFAULT_BRAND);
@@ -351,18 +356,18 @@ export function ProfitTransferPage({ navigation }: PageProps<'/withdraw'>) {
       });
       if (pin === null || !life.alive()) return;
 
-      const fields: [string, string][] = [
-        ['token', token],
-        ['amount', String(amount)],
-      ];
+      const order: [string, string][] = [['amount', String(amount)]];
       if (onGift) {
-        fields.push(['username', username]);
-        if (trimmedNote !== '') fields.push(['note', trimmedNote]);
+        order.push(['username', username]);
+        if (trimmedNote !== '') order.push(['note', trimmedNote]);
       }
-      fields.push(['request-id', giftRequestId(Date.now(), Math.random())], ['pin', pin]);
+      const requestId = orderIds.idFor(order);
+      const fields: FormFields = [['token', token], ...order, ['request-id', requestId], ['pin', pin]];
 
       await withBusy(onGift ? 'Sending gift…' : 'Moving cashback…', async () => {
-        const answer = readGiftAnswer(await send(baseUrl, fields), onGift);
+        const result = await send(baseUrl, fields);
+        orderIds.settle(requestId, result);
+        const answer = readGiftAnswer(result, onGift);
         if (answer.success) {
           if (answer.walletBalance !== '') {
             await session.write('balance', answer.walletBalance);
@@ -392,7 +397,7 @@ export function ProfitTransferPage({ navigation }: PageProps<'/withdraw'>) {
         key={index}
         testID={`tab-${index}`}
         accessibilityRole="tab"
-        accessibilityState={{ selected }}
+        aria-selected={selected}
         onPress={() => selectTab(index)}
         style={[
           styles.tab,
@@ -507,7 +512,7 @@ export function ProfitTransferPage({ navigation }: PageProps<'/withdraw'>) {
       <View style={styles.body}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           {_balances()}
-          <View style={styles.tabs}>
+          <View style={styles.tabs} accessibilityRole="tablist">
             {_tabBtn(0, 'Cashback → Wallet', 'savings')}
             {_tabBtn(1, 'Gift Transfer', 'card-giftcard')}
           </View>
@@ -515,7 +520,7 @@ export function ProfitTransferPage({ navigation }: PageProps<'/withdraw'>) {
           <Pressable
             testID="continue"
             accessibilityRole="button"
-            accessibilityState={{ disabled: busy }}
+            aria-disabled={busy}
             disabled={busy}
             onPress={() => void _submit()}
             style={[styles.continue, { backgroundColor: brand }, busy && styles.disabled]}

@@ -413,7 +413,9 @@ function ReceiptSheet({ captureKey, record, appName, brandColor, onShare, onPdf,
           <View style={styles.cardShadow}>
             <TicketClipper color={WHITE}>
               <View style={styles.header} {...drag.handlers}>
-                <Text style={styles.appName}>{appName}</Text>
+                <Text accessibilityRole="header" style={styles.appName}>
+                  {appName}
+                </Text>
                 <MaterialIcons name="receipt-long" size={32} color={argbToCss(brandColor)} style={styles.headerIcon} />
                 <Text style={[styles.headline, { color: statusColor }]}>{view.headline}</Text>
               </View>

@@ -1,12 +1,8 @@
 import { Linking } from 'react-native';
 import * as WebBrowser from 'expo-web-browser';
 
+import { isAllowedLink, isSettingsAddress, isWebAddress } from './allowlist';
 import type { LinksService } from './types';
-
-// "app-settings:" is how the app names its own settings screen. Android has no such scheme, so it
-// goes to the platform's call for the app's settings page.
-const SETTINGS = 'app-settings:';
-const isSettings = (url: string) => url.trim().toLowerCase().startsWith(SETTINGS);
 
 async function settles(run: () => Promise<unknown>): Promise<boolean> {
   try {
@@ -17,17 +13,29 @@ async function settles(run: () => Promise<unknown>): Promise<boolean> {
   }
 }
 
+// Android has no "app-settings:" scheme, so that address goes to the platform's call for the
+// app's settings page.
 export function createLinks(): LinksService {
   return {
-    open: (url) => settles(() => (isSettings(url) ? Linking.openSettings() : Linking.openURL(url))),
+    async open(url) {
+      const address = url.trim();
+      if (!isAllowedLink(address)) return false;
+      return settles(() => (isSettingsAddress(address) ? Linking.openSettings() : Linking.openURL(address)));
+    },
     async canOpen(url) {
-      if (isSettings(url)) return true;
+      const address = url.trim();
+      if (!isAllowedLink(address)) return false;
+      if (isSettingsAddress(address)) return true;
       try {
-        return await Linking.canOpenURL(url);
+        return await Linking.canOpenURL(address);
       } catch {
         return false;
       }
     },
-    openInAppBrowser: (url) => settles(() => WebBrowser.openBrowserAsync(url)),
+    async openInAppBrowser(url) {
+      const address = url.trim();
+      if (!isWebAddress(address)) return false;
+      return settles(() => WebBrowser.openBrowserAsync(address));
+    },
   };
 }

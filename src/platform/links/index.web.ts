@@ -1,6 +1,8 @@
+import { isAllowedLink, isSettingsAddress, isWebAddress } from './allowlist';
 import type { LinksService } from './types';
 
-const OPENABLE = /^(https?|mailto|tel):/i;
+// A browser has no settings page of the app's own, so "app-settings:" is one more refusal here.
+const openable = (address: string) => isAllowedLink(address) && !isSettingsAddress(address);
 
 // `noopener` in the features makes window.open answer null even when the tab opened, so the new
 // tab is cut from this one by hand instead; a null answer then really means the popup was blocked.
@@ -22,8 +24,8 @@ function openTab(url: string): boolean {
 
 export function createLinks(): LinksService {
   return {
-    open: async (url) => openTab(url),
-    canOpen: async (url) => OPENABLE.test(url.trim()),
-    openInAppBrowser: async (url) => openTab(url),
+    open: async (url) => openable(url.trim()) && openTab(url.trim()),
+    canOpen: async (url) => openable(url.trim()),
+    openInAppBrowser: async (url) => isWebAddress(url.trim()) && openTab(url.trim()),
   };
 }

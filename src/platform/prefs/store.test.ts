@@ -27,6 +27,38 @@ describe('reads keep the stored type', () => {
   });
 });
 
+describe('reads that tell missing from unreadable', () => {
+  test.each([
+    ['a text', 'readString', '"hello"', { state: 'present', value: 'hello' }],
+    ['an empty text', 'readString', '""', { state: 'present', value: '' }],
+    ['a text list', 'readStringList', '["a","b"]', { state: 'present', value: ['a', 'b'] }],
+    ['plain text that is not JSON', 'readString', 'hello', { state: 'unreadable' }],
+    ['a list where a text belongs', 'readString', '["a"]', { state: 'unreadable' }],
+    ['a number where a text belongs', 'readString', '42', { state: 'unreadable' }],
+    ['an empty stored text', 'readString', '', { state: 'unreadable' }],
+    ['a text where a list belongs', 'readStringList', '"[\\"a\\"]"', { state: 'unreadable' }],
+    ['a list holding a number', 'readStringList', '["a",1]', { state: 'unreadable' }],
+    ['an object where a list belongs', 'readStringList', '{"0":"a"}', { state: 'unreadable' }],
+    ['a cut-off list', 'readStringList', '["a",', { state: 'unreadable' }],
+  ] as const)('%s', async (_case, reader, raw, expected) => {
+    const prefs = createFakePrefs();
+    prefs.raw.set('k', raw);
+    await expect(prefs[reader]('k')).resolves.toEqual(expected);
+  });
+
+  test.each(['readString', 'readStringList'] as const)(
+    '%s: a missing key is missing, a failed read unreadable',
+    async (reader) => {
+      const prefs = createFakePrefs({ k: 'kept' });
+      await expect(prefs[reader]('nothing')).resolves.toEqual({ state: 'missing' });
+      prefs.failReads = true;
+      await expect(prefs[reader]('k')).resolves.toEqual({ state: 'unreadable' });
+      await expect(prefs[reader]('nothing')).resolves.toEqual({ state: 'unreadable' });
+      await expect(prefs.getString('k')).resolves.toBeNull();
+    },
+  );
+});
+
 describe('writes', () => {
   test('store JSON so that a text and a flag stay apart', async () => {
     const prefs = createFakePrefs();

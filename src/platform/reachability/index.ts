@@ -1,6 +1,8 @@
-import { createProbe } from './probe';
+import { getNetworkStateAsync } from 'expo-network';
+
+import { createNetworkStateReachability } from './network_state';
 import type { ReachabilityService } from './types';
 
 export function createReachability(): ReachabilityService {
-  return createProbe();
+  return createNetworkStateReachability(getNetworkStateAsync);
 }

@@ -1,8 +1,13 @@
-import { createProbe } from './probe';
 import type { ReachabilityService } from './types';
 
-// A cross-origin answer without CORS headers would read as a network error; in no-cors mode it
-// comes back opaque, which still proves the host answered.
-export function createReachability(): ReachabilityService {
-  return createProbe({ mode: 'no-cors' });
+/**
+ * The browser's own `navigator.onLine`, answered at once. As on the phone, a value the browser
+ * does not give counts as online: only a browser that says it is offline holds the start.
+ */
+export function createReachability(
+  browser: () => { onLine?: boolean } | undefined = () => globalThis.navigator,
+): ReachabilityService {
+  return {
+    check: async () => browser()?.onLine !== false,
+  };
 }

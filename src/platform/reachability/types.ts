@@ -1,8 +1,9 @@
 /**
- * Whether the backend's host answers at all. React Native has no resolver to ask, so one request
- * goes to the origin: any answer, whatever its status, means online; a network error or no answer
- * within the limit means offline. Never takes longer than the limit.
+ * Whether the phone itself says it is online: connected, and its internet not known to be cut
+ * off. No request leaves the phone, so a backend that is down or slow never reads as offline
+ * (the page's own request then reports it). Never takes longer than the limit; no answer by then
+ * counts as offline.
  */
 export interface ReachabilityService {
-  check(origin: string, timeoutMs: number): Promise<boolean>;
+  check(timeoutMs: number): Promise<boolean>;
 }

@@ -1,7 +1,7 @@
 import { Share } from 'react-native';
-import * as Sharing from 'expo-sharing';
+import RNShare from 'react-native-share';
 
-import { attempt, unavailable, type Result } from '../result';
+import { attempt } from '../result';
 import type { ShareAnswer, ShareService } from './types';
 
 export function createShare(): ShareService {
@@ -13,15 +13,20 @@ export function createShare(): ShareService {
         return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
       }),
 
-    async shareFile(file): Promise<Result<ShareAnswer>> {
-      const available = await attempt(() => Sharing.isAvailableAsync());
-      if (!available.ok) return available;
-      if (!available.value) return unavailable('Sharing');
-      // Android's share intent for a file carries no text, so the caption titles the chooser.
-      return attempt(async () => {
-        await Sharing.shareAsync(file.uri, { mimeType: file.mimeType, dialogTitle: file.caption });
-        return 'shared' as const;
-      });
-    },
+    // One intent carries the picture and its caption, so whoever receives the image gets the text
+    // with it; the caption also titles the chooser.
+    shareFile: (file) =>
+      attempt(async (): Promise<ShareAnswer> => {
+        const result = await RNShare.open({
+          url: file.uri,
+          type: file.mimeType,
+          // Used only for data: addresses, where the library appends the type's extension itself.
+          filename: file.fileName.replace(/\.[^.]*$/, ''),
+          message: file.caption,
+          title: file.caption,
+          failOnCancel: false,
+        });
+        return result.dismissedAction ? 'dismissed' : 'shared';
+      }),
   };
 }

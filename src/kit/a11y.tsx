@@ -1,0 +1,61 @@
+/**
+ * What the screen reader needs beyond roles and labels: live regions that speak on Android and in
+ * the browser alike, the spoken count of the PIN dots, and whether a screen reader runs at all.
+ */
+import { useEffect, useState } from 'react';
+import { AccessibilityInfo, Platform, Text, View, type Role, type StyleProp, type TextStyle } from 'react-native';
+
+export type Urgency = 'polite' | 'assertive';
+
+/**
+ * Makes a view a live region: Android reads the first prop, react-native-web writes the second as
+ * the element's `aria-live`. A region speaks what changes inside it, so it has to be on screen
+ * before its text arrives.
+ */
+export function liveRegion(urgency: Urgency) {
+  return { accessibilityLiveRegion: urgency, 'aria-live': urgency } as const;
+}
+
+/** What a row of PIN dots says: "2 of 4 digits". */
+export function digitsEntered(filled: number, length: number): string {
+  return `${filled} of ${length} digits`;
+}
+
+/**
+ * The role of a drawing that speaks only its label, such as the PIN dots. The browser lets a label
+ * name an element only when it has a role; Android reads the label alone, without calling it an image.
+ */
+export const SPOKEN_DRAWING_ROLE: Role | undefined = Platform.OS === 'web' ? 'img' : undefined;
+
+/**
+ * The message under a form field. Its live region stays mounted while the field passes, so each
+ * new message is spoken the moment it appears.
+ */
+export function FieldError({ message, style }: { message?: string | null; style: StyleProp<TextStyle> }) {
+  return <View {...liveRegion('assertive')}>{message ? <Text style={style}>{message}</Text> : null}</View>;
+}
+
+/**
+ * Whether a screen reader is running, following it as it is switched on and off; false until the
+ * system has answered. The browser cannot tell, and react-native-web answers true there.
+ */
+export function useScreenReaderEnabled(): boolean {
+  const [enabled, setEnabled] = useState(false);
+  useEffect(() => {
+    let closed = false;
+    // A change reported before the first answer arrives is newer than that answer.
+    let changed = false;
+    const subscription = AccessibilityInfo.addEventListener('screenReaderChanged', (on: boolean) => {
+      changed = true;
+      setEnabled(on);
+    });
+    void AccessibilityInfo.isScreenReaderEnabled().then((on) => {
+      if (!closed && !changed) setEnabled(on);
+    });
+    return () => {
+      closed = true;
+      subscription.remove();
+    };
+  }, []);
+  return enabled;
+}

@@ -1,0 +1,31 @@
+import { codePointGraphemes, graphemes } from './graphemes';
+
+const CASES: [string, string, string[]][] = [
+  ['a flag before a word', '🇳🇬 Data', ['🇳🇬', ' ', 'D', 'a', 't', 'a']],
+  ['a combining accent', 'e\u0301be\u0300ne', ['e\u0301', 'b', 'e\u0300', 'n', 'e']],
+  ['an emoji with a skin tone', '👍🏾 Top-up', ['👍🏾', ' ', 'T', 'o', 'p', '-', 'u', 'p']],
+  ['empty text', '', []],
+];
+
+describe.each([
+  ['the system segmenter', graphemes],
+  ['code points alone', codePointGraphemes],
+])('by %s', (_engine, split) => {
+  test.each(CASES)('%s', (_name, text, expected) => {
+    expect(split(text)).toEqual(expected);
+  });
+});
+
+test('an engine without Intl.Segmenter still keeps a flag whole', () => {
+  const intl = Intl as { Segmenter?: unknown };
+  const segmenter = intl.Segmenter;
+  delete intl.Segmenter;
+  try {
+    jest.isolateModules(() => {
+      const fresh: typeof import('./graphemes') = require('./graphemes');
+      expect(fresh.graphemes('🇳🇬 Data')[0]).toBe('🇳🇬');
+    });
+  } finally {
+    intl.Segmenter = segmenter;
+  }
+});
