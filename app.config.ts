@@ -41,6 +41,13 @@ const config: ExpoConfig = {
       phone: '08031234567',
       email: 'support@quenornigeria.com.ng',
     },
+    // The app's developers' own channels on the developer page (not the business's): fixed in the
+    // build, never read from the preferences store.
+    developers: {
+      phone: '+2348100000000',
+      email: 'hello@appstudio.example',
+      website: 'https://appstudio.example',
+    },
   },
 };
 

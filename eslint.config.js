@@ -2,6 +2,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
+const { gitIgnored } = require('./scripts/git_ignored');
+
 // Device modules are reached only through src/platform, so every page can be tested with fakes and
 // the web build answers honestly where a module has no browser form.
 const DEVICE_MODULES = [
@@ -26,7 +28,16 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['**/*.json', 'dist*/*', 'node_modules/*', 'bench/out/*', 'e2e/artifacts/*', '.expo/*'],
+    // Whatever git ignores is never linted: an untracked export alone kept ESLint busy for minutes.
+    ignores: [
+      '**/*.json',
+      'dist*/*',
+      'node_modules/*',
+      'bench/out/*',
+      'e2e/artifacts/*',
+      '.expo/*',
+      ...gitIgnored(require.resolve('./.gitignore')),
+    ],
   },
   {
     // Jest's module mocks must be plain requires.

@@ -570,7 +570,8 @@ function reference(rng: Rng, ms: number): string {
   return `QN${compactDate(ms)}${rng.digits(5)}`;
 }
 
-function slipPath(ref: string): string {
+/** Where the slip PDF of a successful identity record is served (routes/files.ts), under the API path. */
+export function slipPath(ref: string): string {
   return `slips/${ref}.pdf`;
 }
 

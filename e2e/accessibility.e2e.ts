@@ -1,12 +1,25 @@
 /**
  * What a screen reader meets on the built pages: axe's rules on names, ARIA and labels, and, while a
- * sheet or dialog is open, nothing of the page behind it left to reach, by the browser's own
- * accessibility tree or by the keyboard; focus starts on the layer's title and Escape does what the
- * back key does.
+ * sheet, dialog or busy layer is open, nothing of the page behind it left to reach, by the browser's
+ * own accessibility tree or by the keyboard; focus starts on the layer's title and Escape does what
+ * the back key does. A notice shown beneath a layer is still spoken, and the account carousels stand
+ * still while the user is at them or asks for less motion.
  */
 import type { Page } from 'playwright-core';
 
-import { expectRoute, expectTestId, expectText, goTo, laterStart, shot, tapTestId, typePin } from './flows';
+import { ADAEZE } from './control';
+import {
+  expectRoute,
+  expectTestId,
+  expectText,
+  fillTestId,
+  goTo,
+  laterStart,
+  shot,
+  signInToDashboard,
+  tapTestId,
+  typePin,
+} from './flows';
 import { setUpAppHarness } from './harness';
 
 const harness = setUpAppHarness({ resetBackend: true });
@@ -52,9 +65,14 @@ async function axeFindings(page: Page): Promise<AxeFinding[]> {
   );
 }
 
-async function expectNoAxeViolations(page: Page): Promise<void> {
-  expect(await axeFindings(page)).toEqual([]);
+async function expectNoAxeViolations(page: Page, { except = [] as readonly string[] } = {}): Promise<void> {
+  expect((await axeFindings(page)).filter((finding) => !except.includes(finding.rule))).toEqual([]);
 }
+
+// A bank's row and chip, and a recipient's row, are named by the bank or the recipient alone; the
+// initials in their round avatars are a picture of that name, which axe takes for visible label
+// text missing from the name.
+const AVATAR_INITIALS = { except: ['label-content-name-mismatch'] };
 
 // Roles a screen reader offers as something to press, type into or pick.
 const CONTROL_ROLES = [
@@ -243,4 +261,146 @@ test('the offline dialog at the start hides the splash page and stays on Escape'
   await page.keyboard.press('Escape');
   await page.waitForTimeout(400);
   await expectText(page, 'No Internet');
+});
+
+/** The names of the modal dialogs in Chromium's accessibility tree. */
+async function dialogNames(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
+  await cdp.detach();
+  return nodes.filter((node) => !node.ignored && node.role?.value === 'dialog').map((node) => node.name?.value ?? '');
+}
+
+/** Signed in as the seeded user with a complete profile, the notice closed: the dashboard. */
+async function openDashboard(extra: Parameters<typeof laterStart>[1] = {}): Promise<Page> {
+  const { page } = await harness.open(laterStart(harness.backend.port, extra));
+  await signInToDashboard(page, ADAEZE);
+  await expectTestId(page, 'notice-dialog');
+  await page.keyboard.press('Escape');
+  await expectGone(page, 'notice-dialog');
+  return page;
+}
+
+/** Every console error the page logs from now on. */
+function consoleErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  return errors;
+}
+
+test("the transfer page's bank sheet: a dialog named by its title, alone in reach, and Escape closes it", async () => {
+  const page = await openDashboard();
+  const errors = consoleErrors(page);
+  await goTo(page, '/transfer');
+  await expectText(page, 'Bank Transfer');
+  await tapTestId(page, 'bank-tile');
+  await expectTestId(page, 'bank-sheet');
+  await expectFocusOn(page, 'Select Bank');
+  await expectOnlyTheLayerReachable(page);
+  expect(await dialogNames(page)).toEqual(['Select Bank']);
+  await expectNoAxeViolations(page, AVATAR_INITIALS);
+
+  await page.keyboard.press('Escape');
+  await expectGone(page, 'bank-sheet');
+  expect(await page.locator('[inert]').count()).toBe(0);
+  await expectText(page, 'Bank Transfer');
+  expect(errors.filter((text) => text.includes('BackHandler'))).toEqual([]);
+});
+
+test('the recipients sheet: named "Search saved", its search field keeps the focus, and Escape closes it', async () => {
+  const saved = [
+    { name: 'ADA OBI', account: '0123456789', bank_name: 'Guaranty Trust Bank', bank_code: '058', logo: '' },
+  ];
+  const page = await openDashboard({ prefs: { beneficiaries: JSON.stringify(saved) } });
+  await goTo(page, '/transfer');
+  await expectText(page, 'ADA OBI');
+  await tapTestId(page, 'search-saved');
+  await expectTestId(page, 'recipient-sheet');
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'recipient-search');
+  await expectOnlyTheLayerReachable(page);
+  expect(await dialogNames(page)).toEqual(['Search saved']);
+  await expectNoAxeViolations(page, AVATAR_INITIALS);
+
+  await page.keyboard.press('Escape');
+  await expectGone(page, 'recipient-sheet');
+  expect(await page.locator('[inert]').count()).toBe(0);
+});
+
+test("the history's receipt: a dialog named by its heading, alone in reach, and Escape closes it", async () => {
+  const page = await openDashboard();
+  await tapTestId(page, 'tx-view-all');
+  await expectRoute(page, '/history');
+  await page.getByTestId('history-row').first().click();
+  await expectTestId(page, 'receipt-sheet');
+  const heading = await page.locator('[data-testid="receipt-sheet"] [role="heading"]').first().innerText();
+  await expectFocusOn(page, heading);
+  await expectOnlyTheLayerReachable(page);
+  expect(await dialogNames(page)).toEqual([heading]);
+  await expectNoAxeViolations(page);
+
+  await page.keyboard.press('Escape');
+  await expectGone(page, 'receipt-sheet');
+  expect(await page.locator('[inert]').count()).toBe(0);
+});
+
+test('"Incorrect PIN" shown beneath the PIN sheet still reaches the screen reader, from outside the inert page', async () => {
+  const page = await openKitHarness();
+  await openPinSheet(page);
+  await typePin(page, '1111');
+  await expectText(page, 'Incorrect PIN');
+  const spoken = await page.waitForFunction(() => {
+    const region = document.querySelector('[data-testid="announcer-assertive"]');
+    const said = region?.textContent ?? '';
+    return said.includes('Incorrect PIN') && region?.closest('[inert]') === null && region.getAttribute('aria-live');
+  });
+  expect(await spoken.jsonValue()).toBe('assertive');
+  const toast = page.locator('[data-testid="top-toast"]');
+  expect(await toast.evaluate((el) => el.closest('[inert]') !== null)).toBe(true);
+});
+
+test('a busy page: only its message is in reach, as a polite live region that takes the focus', async () => {
+  const { page } = await harness.open(laterStart(harness.backend.port));
+  await expectRoute(page, '/login');
+  await harness.control.next({ endpoint: 'login.php', delayMs: 3000 });
+  await fillTestId(page, 'login-phone', ADAEZE.phone);
+  await fillTestId(page, 'login-password', ADAEZE.password);
+  await tapTestId(page, 'login-submit');
+  await expectTestId(page, 'busy-reader');
+  await expectFocusOn(page, 'Signing in…');
+  await expectOnlyTheLayerReachable(page);
+  expect(await dialogNames(page)).toEqual(['Signing in…']);
+  const live = await page.evaluate(() => document.activeElement?.closest('[aria-live]')?.getAttribute('aria-live'));
+  expect(live).toBe('polite');
+  await expectNoAxeViolations(page);
+  await expectGone(page, 'busy-reader');
+});
+
+test("the dashboard's accounts move on by themselves, but not under the pointer nor with reduced motion", async () => {
+  const page = await openDashboard();
+  const shown = () =>
+    page.evaluate(() =>
+      document.querySelector('[data-testid^="va-dot-"][aria-selected="true"]')?.getAttribute('data-testid'),
+    );
+  const first = await shown();
+  await page.waitForFunction(
+    (was) => {
+      const now = document.querySelector('[data-testid^="va-dot-"][aria-selected="true"]');
+      return now?.getAttribute('data-testid') !== was;
+    },
+    first,
+    { timeout: 6_000 },
+  );
+
+  await page.hover('[data-testid="va-pager"]');
+  const held = await shown();
+  await page.waitForTimeout(5_000);
+  expect(await shown()).toBe(held);
+  await page.mouse.move(5, 5);
+
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  const still = await shown();
+  await page.waitForTimeout(5_000);
+  expect(await shown()).toBe(still);
 });

@@ -193,6 +193,16 @@ export async function typePin(page: Page, digits: string): Promise<void> {
   for (const digit of digits) await tapTestId(page, `pin-key-${digit}`);
 }
 
+/**
+ * Gives the page the browser's Contact Picker API, answering as if the user had chosen these
+ * contacts in the browser's own picker. Headless Chromium has no such picker.
+ */
+export function installContactPicker(page: Page, chosen: { name: string[]; tel: string[] }[]): Promise<void> {
+  return page.evaluate((contacts) => {
+    Object.defineProperty(navigator, 'contacts', { configurable: true, value: { select: async () => contacts } });
+  }, chosen);
+}
+
 async function waitForRoute(page: Page, routes: readonly RouteName[], timeout = WAIT_MS): Promise<void> {
   try {
     await page.waitForFunction((expected: readonly string[]) => expected.includes(location.pathname), routes, {

@@ -17,6 +17,16 @@ const targets = [
   { src: 'onboard3', out: 'onboard3', width: 1200, height: 600 },
   { src: 'icon', out: 'icon', width: 1024, height: 1024 },
   { src: 'icon', out: 'favicon', width: 48, height: 48 },
+  ...['waec', 'neco', 'nabteb'].map((name) => ({ src: name, out: name, width: 240, height: 240 })),
+  ...['mtn', 'airtel', 'glo', '9mobile'].map((name) => ({ src: name, out: name, width: 192, height: 192 })),
+  ...['dstv', 'startimes', 'gotv', 'showmax'].map((name) => ({ src: name, out: name, width: 192, height: 192 })),
+  ...['regular', 'standard', 'premium', 'basicbvn', 'standardbvn', 'premiumbvn'].map((name) => ({
+    src: `nin/${name}`,
+    out: `nin/${name}`,
+    width: 200,
+    height: 200,
+  })),
+  { src: 'icons/whatsapp', out: 'icons/whatsapp', width: 96, height: 96 },
 ];
 
 // Debian's browser, never a downloaded one.

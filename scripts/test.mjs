@@ -83,6 +83,11 @@ nodeTestRun(
   ['e2e/support/expo_export.test.mjs'],
   path.join(artifacts, 'exports.tap'),
 );
+nodeTestRun(
+  'bench rules and lint ignores',
+  ['bench/lib/figures.test.mjs', 'scripts/git_ignored.test.mjs'],
+  path.join(artifacts, 'node-units.tap'),
+);
 jestRun('browser tests', ['jest', '-c', 'jest.e2e.config.js', '--ci'], path.join(artifacts, 'jest-e2e.json'));
 
 if (failures.length) console.log(`\nFailed: ${failures.join(', ')}`);

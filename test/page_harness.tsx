@@ -1,6 +1,7 @@
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { PageLayer } from '../src/core/ui_overlay';
 import { createFakePrefs } from '../src/platform/prefs/fake';
 import { createFakeSecureStore } from '../src/platform/secure_store/fake';
 import type { SecureKey } from '../src/platform/secure_store/types';
@@ -71,12 +72,14 @@ export interface OpenPageOptions<O extends Partial<Services>> {
   services?: O;
   /** What `navigation.canGoBack()` answers. */
   canGoBack?: boolean;
+  /** Inside the pages' layer, as the app places every page, so its modal layers hide it. */
+  inPageLayer?: boolean;
 }
 
 /** Renders a page with fake services and navigation, as the app's navigator would. */
 export function openPage<O extends Partial<Services> = Record<never, never>>(
   Page: ComponentType<{ navigation: never; route: never }>,
-  { prefs = {}, secrets = {}, services: overrides, canGoBack }: OpenPageOptions<O> = {},
+  { prefs = {}, secrets = {}, services: overrides, canGoBack, inPageLayer }: OpenPageOptions<O> = {},
 ) {
   const stored = Object.entries(secrets).filter((entry): entry is [SecureKey, string] => entry[1] != null);
   const services = createFakeServices({
@@ -85,8 +88,17 @@ export function openPage<O extends Partial<Services> = Record<never, never>>(
     ...(overrides as O),
   }) as Omit<FakeServices, keyof O> & O;
   const navigation = fakeNavigation({ canGoBack });
-  const view = renderWithApp(<Page navigation={navigation as never} route={{} as never} />, {
-    services: services as Services,
-  });
+  const page = <Page navigation={navigation as never} route={{} as never} />;
+  const view = renderWithApp(inPageLayer ? <PageLayer>{page}</PageLayer> : page, { services: services as Services });
   return { ...view, services, navigation };
+}
+
+/**
+ * The rows among `testIDs` whose elements `change` made anew: React gives an element a new props
+ * object exactly when it renders it again.
+ */
+export function rowsRenderedBy(testIDs: readonly string[], change: () => void): string[] {
+  const before = testIDs.map((id) => screen.getByTestId(id).props);
+  change();
+  return testIDs.filter((id, i) => screen.getByTestId(id).props !== before[i]);
 }

@@ -53,3 +53,30 @@ export function liveRegionAround(node: Node): Node | null {
 /** Every live region drawn, as the host views that carry it. */
 export const liveRegions = (): Node[] =>
   screen.UNSAFE_queryAllByProps({}).filter((node: Node) => typeof node.type === 'string' && 'aria-live' in node.props);
+
+/** The pages' layer (`PageLayer`), whether hidden or not. */
+export const pageLayer = (): Node => screen.getByTestId('page-layer', { includeHiddenElements: true });
+
+/** Whether the pages are out of the screen reader's reach (beneath a modal layer). */
+export const pagesHidden = (): boolean => pageLayer().props.importantForAccessibility === 'no-hide-descendants';
+
+/** The nearest view holding `node` that is announced as a modal dialog, or null when none is. */
+export function modalDialogAround(node: Node): Node | null {
+  for (let current: Node | null = node; current; current = current.parent) {
+    if (current.props.role === 'dialog' && current.props['aria-modal'] === true) return current;
+  }
+  return null;
+}
+
+const textOf = (node: Node): string =>
+  node.children.map((child: Node | string) => (typeof child === 'string' ? child : textOf(child))).join('');
+
+/** What a modal dialog is named by: its label, or the text of the title it is labelled by. */
+export function dialogName(dialog: Node): string | null {
+  const label = dialog.props['aria-label'];
+  if (typeof label === 'string') return label;
+  const id = dialog.props['aria-labelledby'];
+  if (typeof id !== 'string') return null;
+  const [title] = screen.UNSAFE_queryAllByProps({ nativeID: id }).filter((n: Node) => typeof n.type === 'string');
+  return title ? textOf(title) : null;
+}

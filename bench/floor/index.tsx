@@ -1,29 +1,12 @@
-// The smallest app built from the same libraries as the real one: its figures are the floor the
-// app's own figures are measured against.
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+// The true floor: every package the app's start loads, imported the way the app loads it (the
+// first frame's in the entry bundle, the prefetched pages' after the first frame), under one
+// trivial screen. Its figures are the floor the app's own figures are measured against.
+import './start_packages';
+
 import { registerRootComponent } from 'expo';
-import { PaperProvider, Text } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-const Stack = createNativeStackNavigator();
+import { Floor } from './screen';
 
-function FloorScreen() {
-  return <Text variant="titleMedium">FLOOR READY</Text>;
-}
+const loadPagePackages = () => void import('./page_packages');
 
-function Floor() {
-  return (
-    <SafeAreaProvider>
-      <PaperProvider>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="floor" component={FloorScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>
-  );
-}
-
-registerRootComponent(Floor);
+registerRootComponent(() => <Floor afterFirstFrame={loadPagePackages} />);

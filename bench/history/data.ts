@@ -1,6 +1,6 @@
 // The Node side of the history figures, run with `node --import tsx`:
 //   answer <count>        prints a transactions.php answer of <count> demo records
-//   decode <count> <runs> prints { parse, decode }: median ms per JSON.parse of such an answer,
+//   decode <count> <runs> prints { pairs, bytes }: per round, ms per JSON.parse of such an answer
 //                         and per decode of the same text into TransactionRecords (parse included)
 import { buildWorld, DEFAULT_SEED } from '../../demo-backend/seed';
 import { transactionsOfAnswer } from '../../src/core/transaction_record';
@@ -18,12 +18,6 @@ export function historyAnswer(count: number): string {
   });
   return JSON.stringify({ success: true, message: '', transactions });
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 // Each timed sample repeats the work, so a sample lasts long enough for the clock to resolve it.
 const REPEAT = 25;
@@ -47,18 +41,18 @@ function decodeFigures(count: number, runs: number) {
     parse();
     decode();
   }
-  const times = { parse: [] as number[], decode: [] as number[] };
+  const pairs: { parse: number; decode: number }[] = [];
   for (let round = 0; round < runs; round++) {
     // Alternating which goes first keeps a drift in machine load off one side.
     if (round % 2 === 0) {
-      times.parse.push(timeEach(parse));
-      times.decode.push(timeEach(decode));
+      const parsed = timeEach(parse);
+      pairs.push({ parse: parsed, decode: timeEach(decode) });
     } else {
-      times.decode.push(timeEach(decode));
-      times.parse.push(timeEach(parse));
+      const decoded = timeEach(decode);
+      pairs.push({ decode: decoded, parse: timeEach(parse) });
     }
   }
-  return { parse: median(times.parse), decode: median(times.decode), bytes: text.length };
+  return { pairs, bytes: text.length };
 }
 
 const [command, ...args] = process.argv.slice(2);

@@ -1,76 +1,83 @@
-// Time from navigation to the first moment a subject's first page shows its text, in headless
+// Time from navigation until a subject's first page is painted (bench/lib/painted.mjs), in headless
 // Chromium with the CPU slowed down. Each run gets a new context (empty cache and storage).
 import { chromium } from 'playwright-core';
 
-import { serveDist } from '../../scripts/serve-dist.mjs';
 import { findChromium } from '../../e2e/support/chromium.mjs';
+import { serveDist } from '../../scripts/serve-dist.mjs';
+import { paintedAt, watchPainted } from './painted.mjs';
 
-const VIEWPORT = { width: 412, height: 915 };
-const RUN_TIMEOUT_MS = 60_000;
+export const VIEWPORT = { width: 412, height: 915 };
 
-// Runs in the page before its own scripts: seeds the stored preferences, then notes
-// performance.now() (ms since navigation began) when the body's visible text first holds `text`.
-// textContent is checked first because innerText forces a layout on every DOM change.
-function watchForText({ prefs, text }) {
-  for (const [key, value] of prefs) localStorage.setItem(key, value);
-  const observer = new MutationObserver(() => {
-    const body = document.body;
-    if (body && body.textContent.includes(text) && body.innerText.includes(text)) {
-      window.__firstText = performance.now();
-      observer.disconnect();
-    }
-  });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
+export const launch = () => chromium.launch({ executablePath: findChromium(), headless: true });
+
+/** A new context with the CPU slowed down and `watches` armed; `prefs` is [[key, JSON text]]. */
+export async function openContext(browser, { prefs = [], watches, cpuSlowdown }) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript(watchPainted, { prefs, watches });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return { context, page };
 }
 
-async function oneRun(browser, { url, text, prefs, cpuSlowdown }) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  try {
-    await context.addInitScript(watchForText, { prefs, text });
-    const page = await context.newPage();
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+/**
+ * A context ready to start a plan: `hook(page)` may listen to the page first, then `run()`
+ * navigates and resolves the ms until `text` is painted. The caller closes the context.
+ */
+export async function firstPaintRunOn(browser, { url, text, prefs, cpuSlowdown }, hook = () => {}) {
+  const { context, page } = await openContext(browser, { prefs, watches: [{ key: 'first', text }], cpuSlowdown });
+  hook(page);
+  const run = async () => {
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__firstText !== undefined, null, { timeout: RUN_TIMEOUT_MS, polling: 100 });
-    return await page.evaluate(() => window.__firstText);
+    return paintedAt(page, 'first');
+  };
+  return { context, page, run };
+}
+
+/** ms from navigation until `text` is painted. */
+export async function firstPaintRun(browser, plan) {
+  const { context, run } = await firstPaintRunOn(browser, plan);
+  try {
+    return await run();
   } finally {
     await context.close();
   }
 }
 
-export const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
+/** Serves each of `targets` ({ [name]: { dir, text, prefs(origin) } }); resolves { plans, close }. */
+export async function servePlans(targets, cpuSlowdown) {
+  const servers = {};
+  const plans = {};
+  for (const [name, target] of Object.entries(targets)) {
+    servers[name] = await serveDist({ root: target.dir, port: 0 });
+    const prefs = Object.entries(target.prefs(servers[name].url)).map(([k, v]) => [k, JSON.stringify(v)]);
+    plans[name] = { url: `${servers[name].url}/`, text: target.text, prefs, cpuSlowdown };
+  }
+  return { plans, close: () => Promise.all(Object.values(servers).map((server) => server.close())) };
+}
+
+/** The order of the subjects in round `round`: each goes first, second, … in turn. */
+export const rotation = (names, round) => names.map((_, i) => names[(i + round) % names.length]);
 
 /**
- * `targets`: { [subject]: { dir, text, prefs(origin) } }. Runs them interleaved, alternating which
- * goes first in each round so a drift in machine load falls on both; one unmeasured warm-up
- * round comes first. Returns { [subject]: { median, runs } }.
+ * `targets`: { [subject]: { dir, text, prefs(origin) } }. Runs `runs` rounds of one run per subject,
+ * the order rotating from round to round so a drift in machine load falls on each, after one
+ * unmeasured warm-up round. Returns the rounds: [{ [subject]: ms }].
  */
 export async function measureFirstPaint(targets, { runs, cpuSlowdown }) {
   const names = Object.keys(targets);
-  const servers = {};
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+  const { plans, close } = await servePlans(targets, cpuSlowdown);
+  const browser = await launch();
   try {
-    const plans = {};
-    for (const name of names) {
-      servers[name] = await serveDist({ root: targets[name].dir, port: 0 });
-      const prefs = Object.entries(targets[name].prefs(servers[name].url)).map(([k, v]) => [k, JSON.stringify(v)]);
-      plans[name] = { url: `${servers[name].url}/`, text: targets[name].text, prefs, cpuSlowdown };
-    }
-    const times = Object.fromEntries(names.map((name) => [name, []]));
+    const rounds = [];
     for (let round = -1; round < runs; round += 1) {
-      const order = round % 2 === 0 ? names : [...names].reverse();
-      for (const name of order) {
-        const ms = await oneRun(browser, plans[name]);
-        if (round >= 0) times[name].push(ms);
-      }
+      const times = {};
+      for (const name of rotation(names, round + 1)) times[name] = await firstPaintRun(browser, plans[name]);
+      if (round >= 0) rounds.push(times);
     }
-    return Object.fromEntries(names.map((name) => [name, { median: median(times[name]), runs: times[name] }]));
+    return rounds;
   } finally {
     await browser.close();
-    await Promise.all(Object.values(servers).map((server) => server.close()));
+    await close();
   }
 }

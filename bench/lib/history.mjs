@@ -2,23 +2,19 @@
 // one scroll view (the bench-only project bench/history/, exported in this run), and the decoding
 // of a 500-record answer against JSON.parse of the same text.
 import { spawnSync } from 'node:child_process';
-import fs from 'node:fs';
 import path from 'node:path';
 
-import { chromium } from 'playwright-core';
-
-import { findChromium } from '../../e2e/support/chromium.mjs';
-import { expoExport } from '../../e2e/support/expo_export.mjs';
 import { serveDist } from '../../scripts/serve-dist.mjs';
-import { outRoot } from './builds.mjs';
-import { median } from './first_paint.mjs';
+import { exportOne, outRoot, staleness } from './builds.mjs';
+import { launch, openContext } from './first_paint.mjs';
+import { paintedAt } from './painted.mjs';
 
 const appRoot = path.resolve(import.meta.dirname, '..', '..');
 const projectRoot = path.join(appRoot, 'bench', 'history');
 const dataScript = path.join(projectRoot, 'data.ts');
-const VIEWPORT = { width: 412, height: 915 };
 const ROW = '[data-testid="history-row"]';
-const RUN_TIMEOUT_MS = 60_000;
+// What the history screens' export is made from.
+export const HISTORY_INPUTS = ['bench/history', 'bench/lib/project_metro.js', 'src', 'assets', 'app.config.ts'];
 /** The row count is read once it has not changed for this long (the list renders in batches). */
 const SETTLED_MS = 600;
 const SETTLE_LIMIT_MS = 8_000;
@@ -33,7 +29,7 @@ function runData(...args) {
   return result.stdout;
 }
 
-/** Median ms of JSON.parse and of the full decode into records, for a `count`-record answer. */
+/** { pairs: [{ parse, decode }] ms per sample, one pair per round, and the answer's length }. */
 export function measureDecode({ count, runs }) {
   return JSON.parse(runData('decode', count, runs));
 }
@@ -41,44 +37,31 @@ export function measureDecode({ count, runs }) {
 let exported = null;
 
 /** The bench-only screens' web export, made once per run (or reused with BENCH_REUSE_BUILDS=1). */
-function historyBuild() {
+export function historyBuild() {
   if (exported) return exported;
   const outputDir = path.join(outRoot, 'history-web');
-  if (process.env.BENCH_REUSE_BUILDS === '1' && fs.existsSync(outputDir)) {
+  if (process.env.BENCH_REUSE_BUILDS === '1') {
+    const stale = staleness(outputDir, HISTORY_INPUTS);
+    if (stale) throw new Error(`BENCH_REUSE_BUILDS=1 refused: ${stale}. Run without it to export afresh.`);
     console.log(`  history web: reusing ${path.relative(process.cwd(), outputDir)}`);
   } else {
-    fs.rmSync(outputDir, { recursive: true, force: true });
-    const { ms } = expoExport({ platform: 'web', outputDir, projectRoot });
-    console.log(`  history web: exported in ${(ms / 1000).toFixed(1)} s`);
+    exportOne({ platform: 'web', outputDir, projectRoot, inputs: HISTORY_INPUTS, label: 'history' });
   }
   exported = outputDir;
   return outputDir;
 }
 
-// Runs in the page before its scripts: notes performance.now() one frame after the first row is
-// in the document, that is once the frame that holds it has been painted.
-function watchForRows(selector) {
-  const observer = new MutationObserver(() => {
-    if (!document.querySelector(selector)) return;
-    observer.disconnect();
-    requestAnimationFrame(() => requestAnimationFrame(() => (window.__firstRows = performance.now())));
-  });
-  observer.observe(document, { childList: true, subtree: true });
-}
-
 async function oneRun(browser, { url, answer, cpuSlowdown }) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const { context, page } = await openContext(browser, {
+    watches: [{ key: 'rows', selector: ROW, text: '' }],
+    cpuSlowdown,
+  });
   try {
-    await context.addInitScript(watchForRows, ROW);
     await context.route('**/api/transactions.php', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: answer }),
     );
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__firstRows !== undefined, null, { timeout: RUN_TIMEOUT_MS, polling: 20 });
-    const paintMs = await page.evaluate(() => window.__firstRows);
+    const paintMs = await paintedAt(page, 'rows');
     let rows = await page.locator(ROW).count();
     let stableSince = Date.now();
     const deadline = Date.now() + SETTLE_LIMIT_MS;
@@ -100,31 +83,26 @@ let listResult = null;
 
 /**
  * Both screens over the same `count`-record answer, interleaved round by round (alternating which
- * goes first, after one unmeasured round). Returns { virtual, naive }, each { paint, rows, paints }:
- * median ms to the first painted rows and median rows in the document once the list has settled.
+ * goes first, after one unmeasured round). Returns the rounds, [{ virtual, naive }], each side
+ * { paintMs, rows }: ms to the first painted rows and rows in the document once the list settled.
  */
 export function measureHistoryList({ count, runs, cpuSlowdown }) {
   listResult ??= (async () => {
     const dir = historyBuild();
     const answer = runData('answer', count);
     const server = await serveDist({ root: dir, port: 0 });
-    const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+    const browser = await launch();
     try {
       const modes = ['virtual', 'naive'];
-      const seen = { virtual: [], naive: [] };
+      const rounds = [];
       for (let round = -1; round < runs; round += 1) {
         const order = round % 2 === 0 ? modes : [...modes].reverse();
-        for (const mode of order) {
-          const result = await oneRun(browser, { url: `${server.url}/?list=${mode}`, answer, cpuSlowdown });
-          if (round >= 0) seen[mode].push(result);
-        }
+        const seen = {};
+        for (const mode of order)
+          seen[mode] = await oneRun(browser, { url: `${server.url}/?list=${mode}`, answer, cpuSlowdown });
+        if (round >= 0) rounds.push(seen);
       }
-      const summary = (results) => ({
-        paint: median(results.map((r) => r.paintMs)),
-        rows: median(results.map((r) => r.rows)),
-        paints: results.map((r) => r.paintMs),
-      });
-      return { virtual: summary(seen.virtual), naive: summary(seen.naive) };
+      return rounds;
     } finally {
       await browser.close();
       await server.close();

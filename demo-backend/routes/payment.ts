@@ -40,3 +40,18 @@ export function oncePerRequestId(
   }
   return reply;
 }
+
+/**
+ * For endpoints whose order carries no request-id: with one, the same replay rule as above;
+ * without one, every request is a new order.
+ */
+export function oncePerRequestIdWhenGiven(
+  state: DemoState,
+  user: DemoUser,
+  requestId: string | undefined,
+  fingerprint: string,
+  pay: () => ApiReply,
+): ApiReply {
+  if (!(requestId ?? '').trim()) return pay();
+  return oncePerRequestId(state, user, requestId, fingerprint, pay);
+}

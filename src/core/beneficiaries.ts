@@ -259,3 +259,39 @@ export function _saveDataBeneficiary(
 ): Promise<SaveResult<void>> {
   return savePhoneEntry(prefs, { name, phone, network, type, ts: Math.trunc(now) }, (stored) => stored.phone === phone);
 }
+
+/** A number saved by the Smile or Alpha page, under that page's tag ("SMILE" or "ALPHA"). */
+export interface TaggedBeneficiary {
+  /** "Smile" or "Alpha". */
+  name: string;
+  phone: string;
+  /** The tag, compared exactly: "smile" is not "SMILE". */
+  network: string;
+  /** The bought plan's label. */
+  note: string;
+}
+
+/** The entries saved under `tag`, newest first; none when the list is missing or unreadable. */
+export async function _readTaggedBeneficiaries(prefs: BeneficiaryStore, tag: string): Promise<TaggedBeneficiary[]> {
+  return (await readSavedList(prefs, BENEFICIARIES))
+    .filter((element): element is JsonObject => isPhoneElement(element) && textOf(element.network) === tag)
+    .map((element) => ({
+      name: textOf(element.name),
+      phone: textOf(element.phone),
+      network: textOf(element.network),
+      note: textOf(element.note),
+    }));
+}
+
+/** The Smile and Alpha save: it replaces only the entry of the same number under the same tag. */
+export function _saveTaggedBeneficiary(
+  prefs: BeneficiaryStore,
+  { name, phone, network, note }: TaggedBeneficiary,
+  now: number = Date.now(),
+): Promise<SaveResult<void>> {
+  return savePhoneEntry(
+    prefs,
+    { name, phone, network, note, ts: Math.trunc(now) },
+    (stored) => stored.phone === phone && stored.network === network,
+  );
+}

@@ -26,8 +26,20 @@ export const FOCUS_DELAY_MS = 150;
  */
 export type FocusNode = object;
 
-export function moveFocusTo(target: FocusNode): void {
+/**
+ * Gives `target` (the title of `layer`, or the layer itself) the screen reader's focus. TalkBack's
+ * focus is not the keyboard's, so a field the layer focused as it opened keeps the keyboard anyway.
+ */
+export function moveFocusTo(target: FocusNode, _layer: FocusNode | null): void {
   AccessibilityInfo.sendAccessibilityEvent(target as HostInstance, 'focus');
+}
+
+/**
+ * Speaks `text` now, for a notice drawn where the screen reader cannot reach it (beneath a modal
+ * layer). TalkBack has no queue to choose, so the urgency is only the browser's concern.
+ */
+export function announce(text: string, _urgency: 'polite' | 'assertive'): void {
+  AccessibilityInfo.announceForAccessibility(text);
 }
 
 /** Listens to the back key; `handler` answers whether it took the press. Newest listener first. */

@@ -19,32 +19,39 @@ import {
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { Portal, useTheme } from 'react-native-paper';
 
+import { liveRegion } from '../kit/a11y';
 import { FOCUS_DELAY_MS, FOCUS_TARGET, hiddenBeneath, moveFocusTo, onBackKey, type FocusNode } from './layer_a11y';
 
 type Listener = () => void;
 
+type LayerKind = 'layers' | 'busy';
+
 /**
  * The sheets and dialogs open over the pages. They are drawn in the portal host, beside the pages
- * rather than inside them, so while any is open the pages step back from the screen reader.
+ * rather than inside them, so while any is open the pages step back from the screen reader. A
+ * busy layer hides the pages too, but lies under every sheet and dialog: one opened over it (the
+ * result of the request it waits for) hides it in turn.
  */
 export class ModalLayers {
-  private count = 0;
+  private readonly open: Record<LayerKind, number> = { layers: 0, busy: 0 };
   private readonly listeners = new Set<Listener>();
 
   /** Counts one layer in; the returned function counts it out, once. */
   enter(): () => void {
-    this.change(1);
-    let left = false;
-    return () => {
-      if (left) return;
-      left = true;
-      this.change(-1);
-    };
+    return this.count('layers');
   }
 
-  isAnyOpen = (): boolean => this.count > 0;
+  /** Counts one busy layer in, as `enter` does. */
+  enterBusy(): () => void {
+    return this.count('busy');
+  }
+
+  isAnyOpen = (): boolean => this.open.layers + this.open.busy > 0;
+
+  /** Whether a sheet or dialog is open, which lies over every busy layer. */
+  isAnyOverBusy = (): boolean => this.open.layers > 0;
 
   subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
@@ -53,10 +60,20 @@ export class ModalLayers {
     };
   };
 
-  private change(by: number): void {
-    const was = this.isAnyOpen();
-    this.count += by;
-    if (was === this.isAnyOpen()) return;
+  private count(kind: LayerKind): () => void {
+    this.change(kind, 1);
+    let left = false;
+    return () => {
+      if (left) return;
+      left = true;
+      this.change(kind, -1);
+    };
+  }
+
+  private change(kind: LayerKind, by: number): void {
+    const was = [this.isAnyOpen(), this.isAnyOverBusy()];
+    this.open[kind] += by;
+    if (was[0] === this.isAnyOpen() && was[1] === this.isAnyOverBusy()) return;
     for (const listener of [...this.listeners]) listener();
   }
 }
@@ -142,12 +159,104 @@ export function LayerBeneath({ covered, style, testID, children }: LayerBeneathP
   );
 }
 
-/** Holds the pages: hidden beneath every open modal layer of the scope. Place it inside the portal host. */
+/** Whether a modal layer lies over the caller, out of the screen reader's reach beneath it. */
+export function useCoveredByLayer(): boolean {
+  return useContext(CoveredContext);
+}
+
+/** The messages of the busy layers open over the pages, oldest first, each under its layer's id. */
+class BusyMessages {
+  private shown: readonly (readonly [string, string])[] = [];
+  private readonly listeners = new Set<Listener>();
+
+  put(id: string, message: string): void {
+    const at = this.shown.findIndex(([key]) => key === id);
+    this.shown =
+      at < 0 ? [...this.shown, [id, message]] : this.shown.map((entry, i) => (i === at ? [id, message] : entry));
+    this.notify();
+  }
+
+  drop(id: string): void {
+    if (!this.shown.some(([key]) => key === id)) return;
+    this.shown = this.shown.filter(([key]) => key !== id);
+    this.notify();
+  }
+
+  get = () => this.shown;
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+const BusyContext = createContext<BusyMessages | null>(null);
+
+/**
+ * Holds the pages: hidden beneath every open modal layer of the scope. Place it inside the portal
+ * host. Beside the pages, under every portal, it draws what the screen reader meets of a busy page.
+ */
 export function PageLayer({ children }: { children?: ReactNode }) {
+  const [busy] = useState(() => new BusyMessages());
   return (
-    <LayerBeneath covered={useAnyModalLayerOpen()} style={styles.fill} testID="page-layer">
-      {children}
-    </LayerBeneath>
+    <BusyContext.Provider value={busy}>
+      <LayerBeneath covered={useAnyModalLayerOpen()} style={styles.fill} testID="page-layer">
+        {children}
+      </LayerBeneath>
+      <BusyReaders messages={busy} />
+    </BusyContext.Provider>
+  );
+}
+
+/**
+ * While mounted, the page is busy: the pages step back from the screen reader (in the browser, also
+ * from the keyboard and the pointer), and it meets only `message`, in a modal layer that speaks the
+ * message again whenever it changes. The page draws the busy look itself, over its body, so an app
+ * bar above the body stays in sight; since nothing inside the hidden pages can stay in the screen
+ * reader's reach, what it reads is drawn beside them, unseen. Outside a `PageLayer` it draws nothing.
+ */
+export function BusyLayer({ message }: { message: string }) {
+  const overlay = useContext(OverlayContext);
+  const messages = useContext(BusyContext);
+  const id = useId();
+  useEffect(() => overlay?.modalLayers.enterBusy(), [overlay]);
+  useEffect(() => messages?.put(id, message), [messages, id, message]);
+  useEffect(() => (messages ? () => messages.drop(id) : undefined), [messages, id]);
+  return null;
+}
+
+function BusyReaders({ messages }: { messages: BusyMessages }) {
+  const shown = useSyncExternalStore(messages.subscribe, messages.get, messages.get);
+  const layers = useContext(OverlayContext)?.modalLayers ?? NO_LAYERS;
+  const covered = useSyncExternalStore(layers.subscribe, layers.isAnyOverBusy, layers.isAnyOverBusy);
+  if (shown.length === 0) return null;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      <LayerBeneath covered={covered} style={StyleSheet.absoluteFill}>
+        {shown.map(([id, message]) => (
+          <BusyReader key={id} message={message} />
+        ))}
+      </LayerBeneath>
+    </View>
+  );
+}
+
+function BusyReader({ message }: { message: string }) {
+  const { frame, title } = useModalFrame();
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.busyReader]} testID="busy-reader" {...frame}>
+      <View {...liveRegion('polite')}>
+        <Text {...title} style={styles.busyMessage}>
+          {message}
+        </Text>
+      </View>
+    </View>
   );
 }
 
@@ -187,7 +296,7 @@ export function useModalFrame(open = true): ModalFrame {
     if (!active) return;
     const timer = setTimeout(() => {
       const target = titleNode.current ?? frameNode.current;
-      if (target) moveFocusTo(target);
+      if (target) moveFocusTo(target, frameNode.current);
     }, FOCUS_DELAY_MS);
     return () => clearTimeout(timer);
   }, [active]);
@@ -241,6 +350,34 @@ export function DialogLayer({ visible, onBack, children }: DialogLayerProps) {
   );
 }
 
+export interface SheetLayerProps {
+  /** What the back key (Escape in the browser) does: close the sheet. */
+  onBack: () => void;
+  children?: ReactNode;
+}
+
+/**
+ * Holds a page's own sheet (a `BottomSheet`, or one that frames itself with `useModalFrame`) in the
+ * portal, over the pages: a modal layer for as long as it is mounted, closed by the back key.
+ */
+export function SheetLayer({ onBack, children }: SheetLayerProps) {
+  useModalLayer(true);
+  // One listener for the sheet's whole life, so a new callback never moves it above a newer layer's.
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(
+    () =>
+      onBackKey(() => {
+        latest.current();
+        return true;
+      }),
+    [],
+  );
+  return <Portal>{children}</Portal>;
+}
+
 /** The title of the modal layer around it: where the screen reader's focus goes when the layer opens. */
 export function LayerTitle(props: TextProps) {
   return <Text {...props} {...useModalTitle()} />;
@@ -268,5 +405,8 @@ export function ModalDialogTitle({ children }: { children?: ReactNode }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  busyReader: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  // Unseen: the page's own busy look shows the same words.
+  busyMessage: { color: 'transparent', fontSize: 18, lineHeight: 18 * 1.3, textAlign: 'center' },
   dialogTitle: { textAlign: 'left', marginTop: 16, marginBottom: 16, marginHorizontal: 24 },
 });

@@ -1,9 +1,19 @@
 /**
  * What the screen reader needs beyond roles and labels: live regions that speak on Android and in
- * the browser alike, the spoken count of the PIN dots, and whether a screen reader runs at all.
+ * the browser alike, the spoken count of the PIN dots, and whether a screen reader runs at all or
+ * the user asks for less motion.
  */
 import { useEffect, useState } from 'react';
-import { AccessibilityInfo, Platform, Text, View, type Role, type StyleProp, type TextStyle } from 'react-native';
+import {
+  AccessibilityInfo,
+  Platform,
+  Text,
+  View,
+  type Role,
+  type StyleProp,
+  type TextStyle,
+  type ViewProps,
+} from 'react-native';
 
 export type Urgency = 'polite' | 'assertive';
 
@@ -40,22 +50,44 @@ export function FieldError({ message, style }: { message?: string | null; style:
  * system has answered. The browser cannot tell, and react-native-web answers true there.
  */
 export function useScreenReaderEnabled(): boolean {
+  return useSystemSetting(askScreenReader, 'screenReaderChanged');
+}
+
+/** Whether the user asks for less motion (in the browser, `prefers-reduced-motion`), followed as `useScreenReaderEnabled` is. */
+export function useReduceMotionEnabled(): boolean {
+  return useSystemSetting(askReduceMotion, 'reduceMotionChanged');
+}
+
+/** When a carousel that moves on by itself must stand still (`useCarouselHold`). */
+export interface CarouselHold {
+  /** Whether the carousel must not move on by itself now. */
+  paused: boolean;
+  /** For the carousel's outer view: where it learns that the user is at the cards. */
+  watch: ViewProps;
+}
+
+// Looked up at each call, so a stand-in installed after this module loaded is the one asked.
+const askScreenReader = () => AccessibilityInfo.isScreenReaderEnabled();
+const askReduceMotion = () => AccessibilityInfo.isReduceMotionEnabled();
+
+function useSystemSetting(ask: () => Promise<boolean>, event: 'screenReaderChanged' | 'reduceMotionChanged'): boolean {
   const [enabled, setEnabled] = useState(false);
   useEffect(() => {
     let closed = false;
     // A change reported before the first answer arrives is newer than that answer.
     let changed = false;
-    const subscription = AccessibilityInfo.addEventListener('screenReaderChanged', (on: boolean) => {
+    const subscription = AccessibilityInfo.addEventListener(event, (on: boolean) => {
       changed = true;
       setEnabled(on);
     });
-    void AccessibilityInfo.isScreenReaderEnabled().then((on) => {
+    void ask().then((on) => {
       if (!closed && !changed) setEnabled(on);
     });
     return () => {
       closed = true;
-      subscription.remove();
+      // react-native-web hands out no subscription where the browser cannot report the setting.
+      subscription?.remove();
     };
-  }, []);
+  }, [ask, event]);
   return enabled;
 }

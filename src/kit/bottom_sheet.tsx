@@ -53,6 +53,8 @@ export interface BottomSheetProps {
    * `useSheetScroll`, so a downward drag moves the sheet only while that list is at its top.
    */
   selfScrolling?: boolean;
+  /** Names the sheet for the screen reader when no `LayerTitle` among its children does. */
+  label?: string;
   testID?: string;
 }
 
@@ -90,6 +92,7 @@ export function BottomSheet(props: BottomSheetProps) {
     padBottom = 0,
     liftAboveKeyboard,
     selfScrolling,
+    label,
     testID,
   } = props;
   const window = useWindowDimensions();
@@ -159,7 +162,7 @@ export function BottomSheet(props: BottomSheetProps) {
   const bottomPad = padBottom + keyboard + insets.bottom;
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" {...layer.frame}>
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" aria-label={label} {...layer.frame}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: enter }]}>
         <Pressable
           testID="sheet-backdrop"

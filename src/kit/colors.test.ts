@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { argbToCss, parseHex, withAlpha } from './colors';
+import { argbToCss, blend, parseHex, withAlpha } from './colors';
 
 describe('parseHex', () => {
   test.each([
@@ -56,4 +56,10 @@ describe('colour conversions', () => {
   ])('withAlpha(%p, %p) is %p', (argb, fraction, expected) => {
     expect(withAlpha(argb, fraction)).toBe(expected);
   });
+});
+
+test('blend moves each channel the given share of the way', () => {
+  expect(blend(0xff000000, 0xffffffff, 0.5)).toBe(0xff808080);
+  expect(blend(0xff4a148c, 0xff9c27b0, 0)).toBe(0xff4a148c);
+  expect(blend(0xff4a148c, 0xff9c27b0, 1)).toBe(0xff9c27b0);
 });

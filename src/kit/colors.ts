@@ -26,3 +26,9 @@ export function withAlpha(argb: Argb, fraction: number): Argb {
   const alpha = Math.round(Math.min(1, Math.max(0, fraction)) * 255);
   return ((alpha << 24) | (argb & 0xffffff)) >>> 0;
 }
+
+/** `a` moved `t` (0..1) of the way towards `b`, every channel alpha included. */
+export function blend(a: Argb, b: Argb, t: number): Argb {
+  const channel = (shift: number) => Math.round(((a >>> shift) & 0xff) * (1 - t) + ((b >>> shift) & 0xff) * t);
+  return ((channel(24) << 24) | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0;
+}

@@ -71,3 +71,11 @@ export function codePointGraphemes(text: string): string[] {
 export function graphemes(text: string): string[] {
   return segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : codePointGraphemes(text);
 }
+
+/**
+ * A name's first character in upper case, for an avatar; `fallback` for an empty name. Only the
+ * name's start is segmented, so a long name costs no more than a short one.
+ */
+export function initialOf(name: string, fallback: string): string {
+  return graphemes(name.slice(0, 32))[0]?.toUpperCase() ?? fallback;
+}

@@ -79,7 +79,8 @@ describe('MoneyText', () => {
     expect(fmt0Text('12,500.5')).toBe('12,501');
     expect(fmt0Number(12500.4)).toBe('12,500');
     expect(naira(1500)).toBe('₦1,500.00');
-    expect(safeMoney('1,500')).toBe('₦0.00');
+    expect(safeMoney('1,500')).toBe('₦1,500.00');
+    expect(safeMoney('1,5oo')).toBe('₦0.00');
     expect(safeMoney(1500)).toBe('₦1,500.00');
     expect(safeMoney(undefined)).toBe('₦0.00');
     expect(safeMoney('2500.5')).toBe('₦2,500.50');

@@ -115,5 +115,8 @@ export const fmt0Number = (value: unknown): string => MoneyText(value, { decimal
 /** Price-list cells: a number with kobo and the naira sign. */
 export const naira = (value: unknown): string => MoneyText(value, { decimals: 2, reading: 'number', naira: true });
 
-/** Price-list values as the catalogue gives them: a number, a text, or nothing. */
-export const safeMoney = (value: unknown): string => MoneyText(value, { decimals: 2, reading: 'lenient', naira: true });
+/**
+ * Price-list values as the catalogue gives them: a number, a text, or nothing. A text's grouping
+ * commas are read as every other price reads them, so "1,500" is never shown as a free ₦0.00.
+ */
+export const safeMoney = (value: unknown): string => MoneyText(value, { decimals: 2, reading: 'text', naira: true });

@@ -9,7 +9,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { useModalFrame, type ModalFrame } from '../core/ui_overlay';
-import { FullScreenLoader, type LoaderStyle } from '../widgets/loaders';
+import { FullScreenLoaderLook, type LoaderStyle } from '../widgets/loaders';
 import { argbToCss } from './colors';
 import { Kv, STANDARD_KV } from './confirm_sheet';
 import { FilledButton } from './filled_button';
@@ -156,7 +156,7 @@ export function VerifyingPinDialog(props: { accent: number; brandName: string; s
       accessible
       accessibilityLabel={VERIFYING_PIN_TEXT}
     >
-      <FullScreenLoader
+      <FullScreenLoaderLook
         accent={props.accent}
         brandName={props.brandName}
         message={VERIFYING_PIN_TEXT}

@@ -8,6 +8,13 @@ import { useSnack } from '../kit/snack';
 import type { RouteName } from '../navigation/routes';
 import { barRouteFrom, BottomNav, useReplacingBar } from './bottom_nav';
 
+/** Renders and lets the icon font's load settle, as a screen would before a finger arrives. */
+async function show(...args: Parameters<typeof renderWithApp>) {
+  const view = renderWithApp(...args);
+  await act(async () => {});
+  return view;
+}
+
 describe('the bar', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -25,8 +32,8 @@ describe('the bar', () => {
     );
   }
 
-  test('its items are tabs of one tab list, the chosen one selected', () => {
-    renderWithApp(<Page />);
+  test('its items are tabs of one tab list, the chosen one selected', async () => {
+    await show(<Page />);
     expect(screen.getByTestId('bottom-bar')).toHaveProp('accessibilityRole', 'tablist');
     expect(screen.getByRole('tab', { name: /History/, selected: true })).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: /Home/, selected: false })).toBeOnTheScreen();
@@ -34,7 +41,7 @@ describe('the bar', () => {
   });
 
   test('the snack bar floats above it while it shows, and sits at the foot again once it is gone', async () => {
-    renderWithApp(<Page />);
+    await show(<Page />);
     fireEvent(screen.getByTestId('bottom-bar'), 'layout', { nativeEvent: { layout: { height: 72 } } });
     fireEvent.press(screen.getByText('Copy'));
     expect(await screen.findByText('Copied')).toBeOnTheScreen();
@@ -48,9 +55,9 @@ describe('the bar', () => {
 test.each([
   [false, '#FFFFFF', '#757575'],
   [true, '#212121', '#BDBDBD'],
-])('dark %s: the panel and the unselected items, with the selected one in the accent', (dark, panel, grey) => {
+])('dark %s: the panel and the unselected items, with the selected one in the accent', async (dark, panel, grey) => {
   const onTap = jest.fn();
-  renderWithApp(<BottomNav selectedIndex={3} accent={0xff4a14ac} onTap={onTap} />, { dark });
+  await show(<BottomNav selectedIndex={3} accent={0xff4a14ac} onTap={onTap} />, { dark });
   const colour = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style).color;
   expect(StyleSheet.flatten(screen.getByTestId('bottom-bar').props.style).backgroundColor).toBe(panel);
   expect(colour('Home')).toBe(grey);
@@ -76,9 +83,9 @@ describe('a page whose bar replaces it', () => {
     return <BottomNav selectedIndex={bar.selected} onTap={bar.onTap} />;
   }
 
-  test("its own item does nothing; another lights up and takes the page's place once, however often it is tapped", () => {
+  test("its own item does nothing; another lights up and takes the page's place once, however often it is tapped", async () => {
     const navigation = { replace: jest.fn() };
-    renderWithApp(<Holder own={3} navigation={navigation} />);
+    await show(<Holder own={3} navigation={navigation} />);
     fireEvent.press(screen.getByTestId('bar-Profile'));
     expect(navigation.replace).not.toHaveBeenCalled();
     expect(screen.getByTestId('bar-Profile')).toBeSelected();

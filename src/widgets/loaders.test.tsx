@@ -1,6 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Platform, StyleSheet } from 'react-native';
+import { useState, type ReactElement } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, Text } from 'react-native';
 
+import { renderWithApp } from '../../test/render';
+import { dialogName, liveRegionAround, modalDialogAround, pagesHidden } from '../../test/screen_reader';
+import { PageLayer, useModalLayer } from '../core/ui_overlay';
 import { BrandedLoader, FullScreenLoader, initialOf } from './loaders';
 
 const ACCENT = 0xff4a148c;
@@ -82,5 +86,92 @@ describe('busy layers', () => {
       render(loader);
       expect(ringAngle()).toBe('0deg');
     });
+  });
+});
+
+describe('for the screen reader', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  const loaders: [string, (message: string) => ReactElement, string][] = [
+    [
+      'the dimmed loader',
+      (m) => <FullScreenLoader accent={ACCENT} brandName="Q" message={m} style="dimmed" />,
+      'Processing transfer…',
+    ],
+    [
+      'the tinted loader',
+      (m) => <FullScreenLoader accent={ACCENT} brandName="Q" message={m} style="tinted" />,
+      'Processing Payment…',
+    ],
+    ['the branded loader', (m) => <BrandedLoader accent={ACCENT} brandName={m} />, 'Quenor'],
+  ];
+
+  let show: (state: { busy: boolean; dialog: boolean; message: string }) => void = () => {};
+
+  /** A page inside the pages' layer with a loader while `busy`, and a dialog over everything while `dialog`. */
+  function mountPage(loader: (message: string) => ReactElement, message: string) {
+    function Page() {
+      const [state, setState] = useState({ busy: true, dialog: false, message });
+      show = (next) => act(() => setState(next));
+      useModalLayer(state.dialog);
+      return (
+        <>
+          <Text>Wallet balance</Text>
+          {state.busy && loader(state.message)}
+        </>
+      );
+    }
+    renderWithApp(
+      <PageLayer>
+        <Page />
+      </PageLayer>,
+    );
+  }
+
+  test.each(loaders)('%s hides the page: the reader meets one modal dialog, named by its text', (_, loader, text) => {
+    mountPage(loader, text);
+    expect(pagesHidden()).toBe(true);
+    expect(screen.queryByText('Wallet balance')).toBeNull();
+    const spoken = screen.getAllByText(text);
+    expect(spoken).toHaveLength(1);
+    expect(dialogName(modalDialogAround(spoken[0])!)).toBe(text);
+
+    show({ busy: false, dialog: false, message: text });
+    expect(pagesHidden()).toBe(false);
+    expect(screen.getByText('Wallet balance')).toBeOnTheScreen();
+    expect(screen.queryByText(text)).toBeNull();
+  });
+
+  test('its text is a polite live region, which speaks a new text in place, and takes the focus', () => {
+    // Refs in these tests hand out the host element, whose props hold its text.
+    const focused: unknown[] = [];
+    jest
+      .spyOn(AccessibilityInfo, 'sendAccessibilityEvent')
+      .mockImplementation((target) =>
+        focused.push((target as unknown as { props: { children: unknown } }).props.children),
+      );
+    mountPage(loaders[0][1], 'Sending OTP…');
+    act(() => jest.advanceTimersByTime(200));
+    const region = liveRegionAround(screen.getByText('Sending OTP…'));
+    expect(region?.props).toMatchObject({ accessibilityLiveRegion: 'polite', 'aria-live': 'polite' });
+    expect(focused).toEqual(['Sending OTP…']);
+
+    show({ busy: true, dialog: false, message: 'Verifying code…' });
+    expect(liveRegionAround(screen.getByText('Verifying code…'))).toBe(region);
+  });
+
+  test('a dialog over the busy layer hides it; once the dialog closes the busy layer is back', () => {
+    mountPage(loaders[0][1], 'Processing transfer…');
+    show({ busy: true, dialog: true, message: 'Processing transfer…' });
+    expect(screen.queryByText('Processing transfer…')).toBeNull();
+    expect(pagesHidden()).toBe(true);
+
+    show({ busy: true, dialog: false, message: 'Processing transfer…' });
+    expect(screen.getByText('Processing transfer…')).toBeOnTheScreen();
+    expect(pagesHidden()).toBe(true);
   });
 });

@@ -7,6 +7,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { BusyLayer } from '../core/ui_overlay';
 import { argbToCss, withAlpha } from '../kit/colors';
 import { graphemes } from '../kit/graphemes';
 
@@ -33,7 +34,17 @@ export interface FullScreenLoaderProps {
   discShadow?: boolean;
 }
 
-export function FullScreenLoader({ accent, brandName, message, style, discShadow = false }: FullScreenLoaderProps) {
+export function FullScreenLoader(props: FullScreenLoaderProps) {
+  return (
+    <>
+      <BusyLayer message={props.message} />
+      <FullScreenLoaderLook {...props} />
+    </>
+  );
+}
+
+/** The full-screen loader's look alone, for a layer that is modal by itself ("Verifying PIN…"). */
+export function FullScreenLoaderLook({ accent, brandName, message, style, discShadow = false }: FullScreenLoaderProps) {
   const initial = initialOf(brandName);
   if (style === 'tinted') {
     return (
@@ -66,13 +77,16 @@ export function FullScreenLoader({ accent, brandName, message, style, discShadow
 /** The calmer busy layer: the brand's initial and name over a small spinner. */
 export function BrandedLoader({ accent, brandName }: { accent: number; brandName: string }) {
   return (
-    <Veil colour={withAlpha(0xff000000, 0.35)} label={brandName}>
-      <View style={[styles.disc, styles.brandedDisc, { backgroundColor: argbToCss(withAlpha(accent, 0.1)) }]}>
-        <Text style={styles.brandedInitial}>{initialOf(brandName)}</Text>
-      </View>
-      <Text style={styles.brandedName}>{brandName}</Text>
-      <Spinner />
-    </Veil>
+    <>
+      <BusyLayer message={brandName} />
+      <Veil colour={withAlpha(0xff000000, 0.35)} label={brandName}>
+        <View style={[styles.disc, styles.brandedDisc, { backgroundColor: argbToCss(withAlpha(accent, 0.1)) }]}>
+          <Text style={styles.brandedInitial}>{initialOf(brandName)}</Text>
+        </View>
+        <Text style={styles.brandedName}>{brandName}</Text>
+        <Spinner />
+      </Veil>
+    </>
   );
 }
 

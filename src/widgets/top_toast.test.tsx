@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useRef, type RefObject } from 'react';
-import { Button, Text, View } from 'react-native';
+import { AccessibilityInfo, Button, Text, View } from 'react-native';
 
 import { renderWithApp } from '../../test/render';
-import { liveRegions } from '../../test/screen_reader';
+import { liveRegionAround, liveRegions } from '../../test/screen_reader';
 import { themeFromSeed } from '../core/themes';
+import { BusyLayer, PageLayer, useModalLayer } from '../core/ui_overlay';
 import { createFakeHaptics } from '../platform/haptics/fake';
 import {
   ToastBlurTarget,
@@ -287,5 +288,52 @@ describe('for the screen reader', () => {
     expect(within(region).getByText('Login successful')).toBeOnTheScreen();
     expect(region.props).toMatchObject({ accessibilityLiveRegion: 'polite', 'aria-live': 'polite' });
     expect(region.props.role).toBeUndefined();
+  });
+
+  describe('beneath a modal layer, where its region is out of reach', () => {
+    type Over = 'nothing' | 'a sheet' | 'a busy layer';
+
+    function Page({ controller, over }: { controller: TopToastController; over: Over }) {
+      useModalLayer(over === 'a sheet');
+      return (
+        <>
+          <TopBlurToast controller={controller} accent={ACCENT} />
+          {over === 'a busy layer' && <BusyLayer message="Signing in…" />}
+        </>
+      );
+    }
+
+    function mountPage(over: Over) {
+      const controller = new TopToastController(ToastCopies.login, createFakeHaptics());
+      renderWithApp(
+        <PageLayer>
+          <Page controller={controller} over={over} />
+        </PageLayer>,
+      );
+      return controller;
+    }
+
+    let speak: jest.SpyInstance;
+    beforeEach(() => {
+      speak = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+    });
+    afterEach(() => speak.mockRestore());
+
+    test.each<Over>(['a sheet', 'a busy layer'])('under %s each notice is spoken once, as its card reads', (over) => {
+      const controller = mountPage(over);
+      act(() => controller.show('', 'Incorrect PIN', true));
+      advance(0);
+      act(() => controller.show('Welcome', 'Login successful', false));
+      advance(0);
+      expect(speak.mock.calls).toEqual([['Error. Incorrect PIN'], ['Welcome. Login successful']]);
+    });
+
+    test('with nothing over the page only its own region speaks', () => {
+      const controller = mountPage('nothing');
+      act(() => controller.show('Login failed', 'Wrong password', true));
+      advance(0);
+      expect(liveRegionAround(screen.getByText('Wrong password'))).not.toBeNull();
+      expect(speak).not.toHaveBeenCalled();
+    });
   });
 });

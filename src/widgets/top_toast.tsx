@@ -6,7 +6,7 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BlurTargetView, BlurView } from 'expo-blur';
-import { useEffect, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   Animated,
   Easing,
@@ -21,6 +21,8 @@ import {
 import { useTheme, type MD3Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { announce } from '../core/layer_a11y';
+import { useCoveredByLayer } from '../core/ui_overlay';
 import { liveRegion } from '../kit/a11y';
 import { argbToCss, withAlpha } from '../kit/colors';
 import type { HapticsService } from '../platform/haptics/types';
@@ -293,11 +295,19 @@ export interface TopBlurToastProps {
 export function TopBlurToast({ controller, accent, blurTarget }: TopBlurToastProps) {
   const { look, hideDelayMs } = controller.copy;
   const [notice, setNotice] = useState<_ToastData | null>(null);
+  // Beneath a sheet or dialog (the PIN sheet's "Incorrect PIN") the toast's own live region is out
+  // of the screen reader's reach, so the notice is spoken for it; in reach, the region speaks.
+  const covered = useCoveredByLayer();
+  const coveredNow = useRef(covered);
+  useEffect(() => {
+    coveredNow.current = covered;
+  }, [covered]);
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const cancel = controller.stream.listen((next) => {
       setNotice(next);
+      if (coveredNow.current) announce(spokenText(FIGURES[look], next), next.isError ? 'assertive' : 'polite');
       if (timer !== undefined) clearTimeout(timer);
       timer = setTimeout(() => {
         timer = undefined;
@@ -308,7 +318,7 @@ export function TopBlurToast({ controller, accent, blurTarget }: TopBlurToastPro
       cancel();
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, [controller, hideDelayMs]);
+  }, [controller, hideDelayMs, look]);
 
   const figures = FIGURES[look];
   if (figures.slide) {
@@ -400,11 +410,21 @@ interface CardProps {
   blurTarget?: ToastBlurTargetRef;
 }
 
+/** The title a look shows: some stand in for an empty one. */
+function shownTitle(f: Figures, notice: _ToastData): string {
+  return notice.title === '' && f.fallbackTitles ? f.fallbackTitles[notice.isError ? 1 : 0] : notice.title;
+}
+
+/** What the card says, as one line to speak. */
+function spokenText(f: Figures, notice: _ToastData): string {
+  return [shownTitle(f, notice), notice.message].filter((text) => text.trim() !== '').join('. ');
+}
+
 function ToastCard({ figures: f, notice, accent, blurTarget }: CardProps) {
   const theme = useTheme();
   const paint = f.paint(theme);
   const colour = notice.isError ? RED : accent;
-  const title = notice.title === '' && f.fallbackTitles ? f.fallbackTitles[notice.isError ? 1 : 0] : notice.title;
+  const title = shownTitle(f, notice);
 
   return (
     <View style={{ borderRadius: f.radius, boxShadow: f.shadow }}>

@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { TextInput } from 'react-native';
 
 import { type FakeAnswer } from '../../../test/fetch_fake';
 import { fakeNetworkPerTest, openPage, settle } from '../../../test/page_harness';
@@ -187,6 +188,22 @@ describe.each(PAGES)('$name for the screen reader', ({ Page, endpoint, testID, e
     fireEvent(confirm, 'submitEditing');
     await settle();
     expect(net.count(endpoint)).toBe(1);
+  });
+
+  test.each([
+    ['old', 'next'],
+    ['next', 'confirm'],
+  ])("the %s field's next key moves to the %s field and sends nothing", async (from, to) => {
+    open();
+    await settle();
+    const field = screen.getByTestId(`${testID}-${from}`);
+    expect(field.props.returnKeyType).toBe('next');
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    fireEvent(field, 'submitEditing');
+    await settle();
+    expect(focus.mock.contexts.map((input) => input.props.testID)).toEqual([`${testID}-${to}`]);
+    focus.mockRestore();
+    expect(net.count(endpoint)).toBe(0);
   });
 
   test('a field error is spoken at once', async () => {

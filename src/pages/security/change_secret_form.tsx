@@ -5,7 +5,7 @@
  * the stored PIN, before anything is sent; a password can only be checked by the backend.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type Ref } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -92,6 +92,7 @@ export function ChangeSecretScreen({ kind, navigation }: ChangeSecretScreenProps
   const [errors, setErrors] = useState<SecretErrors>({ old: null, next: null, confirm: null });
   // "CONTINUE" is disabled from the next frame on; this keeps a second tap in the same frame out.
   const submitting = useRef(false);
+  const inputs = { old: useRef<TextInput>(null), next: useRef<TextInput>(null), confirm: useRef<TextInput>(null) };
 
   useEffect(() => {
     const _load = async () => {
@@ -149,7 +150,7 @@ export function ChangeSecretScreen({ kind, navigation }: ChangeSecretScreenProps
 
   const brand = argbToCss(brandColor);
   const edit = (key: keyof SecretEntry) => (text: string) => setEntry((e) => ({ ...e, [key]: text }));
-  const field = (key: keyof SecretEntry) => (
+  const field = (key: keyof SecretEntry, after?: keyof SecretEntry) => (
     <_Field
       testID={`${kind.testID}-${key}`}
       label={kind.fields[key].label}
@@ -158,8 +159,10 @@ export function ChangeSecretScreen({ kind, navigation }: ChangeSecretScreenProps
       onChangeText={edit(key)}
       keyboardType={kind.keyboardType}
       error={errors[key]}
-      // The last field's done key sends the form as "CONTINUE" would.
-      onDone={key === 'confirm' ? () => void _submit() : undefined}
+      ref={inputs[key]}
+      // The last field's done key sends the form as "CONTINUE" would; the others' next key moves on.
+      onNext={after && (() => inputs[after].current?.focus())}
+      onDone={after ? undefined : () => void _submit()}
     />
   );
 
@@ -180,9 +183,9 @@ export function ChangeSecretScreen({ kind, navigation }: ChangeSecretScreenProps
       <View style={styles.body}>
         <ToastBlurTarget target={blurTarget} style={styles.body}>
           <ScrollView {...hiddenBeneath(busy)} contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-            {field('old')}
+            {field('old', 'next')}
             <View style={styles.gap} />
-            {field('next')}
+            {field('next', 'confirm')}
             <View style={styles.gap} />
             {field('confirm')}
             <Pressable
@@ -216,18 +219,24 @@ export interface FieldProps {
   onChangeText(text: string): void;
   keyboardType: KeyboardTypeOptions;
   error: string | null;
+  /** Given to a field with another after it: its keyboard then shows a next key that calls it. */
+  onNext?: () => void;
   /** Given to the field that ends the form: its keyboard then shows a done key that calls it. */
   onDone?: () => void;
+  /** For the field before this one, whose next key moves here. */
+  ref?: Ref<TextInput>;
 }
 
 /** A labelled filled field whose text is always obscured. */
-export function _Field({ testID, label, hint, value, onChangeText, keyboardType, error, onDone }: FieldProps) {
+export function _Field(props: FieldProps) {
+  const { testID, label, hint, value, onChangeText, keyboardType, error, onNext, onDone, ref } = props;
   return (
     <View>
       <Text style={styles.label}>{label}</Text>
       <View style={styles.fill}>
         <MaterialIcons name="lock" size={20} color="#757575" />
         <TextInput
+          ref={ref}
           testID={testID}
           accessibilityLabel={label}
           value={value}
@@ -236,8 +245,8 @@ export function _Field({ testID, label, hint, value, onChangeText, keyboardType,
           placeholderTextColor="#9E9E9E"
           secureTextEntry
           keyboardType={keyboardType}
-          returnKeyType={onDone ? 'done' : undefined}
-          onSubmitEditing={onDone}
+          returnKeyType={onDone ? 'done' : onNext ? 'next' : undefined}
+          onSubmitEditing={onDone ?? onNext}
           autoCapitalize="none"
           autoCorrect={false}
           spellCheck={false}

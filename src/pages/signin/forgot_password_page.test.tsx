@@ -288,3 +288,18 @@ test('a second tap while a request runs sends nothing more', async () => {
   await settle(1000);
   expect(net.count('forgot_password.php')).toBe(1);
 });
+
+test.each(['forgot-password', 'forgot-confirm'])('the done key of %s resets as the button does', async (id) => {
+  net.on('forgot_password.php', OK['forgot_password.php']!);
+  net.on('otp_verify.php', OK['otp_verify.php']!);
+  net.on('reset_password.php', { json: { success: false } });
+  open();
+  await sendCode();
+  await verify();
+  fireEvent.changeText(screen.getByTestId('forgot-password'), 'NewPass#1');
+  fireEvent.changeText(screen.getByTestId('forgot-confirm'), 'NewPass#1');
+  expect(screen.getByTestId(id).props.returnKeyType).toBe('done');
+  fireEvent(screen.getByTestId(id), 'submitEditing');
+  await settle();
+  expect(net.count('reset_password.php')).toBe(1);
+});

@@ -398,6 +398,7 @@ export function _ResetStep(props: ResetStepProps) {
         autoComplete="new-password"
         textContentType="newPassword"
         error={props.errors.password}
+        onSubmitEditing={props.onReset}
         // Here the open eye stands for a hidden password.
         trailing={
           <EyeButton
@@ -421,6 +422,7 @@ export function _ResetStep(props: ResetStepProps) {
         autoComplete="new-password"
         textContentType="newPassword"
         error={props.errors.confirm}
+        onSubmitEditing={props.onReset}
         trailing={
           <EyeButton
             testID="forgot-confirm-toggle"

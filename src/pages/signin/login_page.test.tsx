@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { type FakeAnswer } from '../../../test/fetch_fake';
-import { fakeNetworkPerTest, openPage, settle } from '../../../test/page_harness';
+import { fakeNetworkPerTest, openPage, rowsRenderedBy, settle } from '../../../test/page_harness';
 import { liveRegionAround, liveRegions } from '../../../test/screen_reader';
 import { DEFAULT_BASE_URL } from '../../net/base_url';
 import { createFakeSecureStore, type FakeSecureStore } from '../../platform/secure_store/fake';
@@ -284,4 +284,13 @@ describe('for the screen reader', () => {
     expect(net.count('login.php')).toBe(1);
     expect(screen.getByText('nope')).toBeOnTheScreen();
   });
+});
+
+test.each([
+  ['login-phone', ['login-password', 'login-password-toggle', 'login-forgot', 'login-submit', 'login-signup']],
+  ['login-password', ['login-phone', 'login-forgot', 'login-submit', 'login-signup']],
+])('a keystroke in %s re-renders no other row', async (field, others) => {
+  open();
+  await settle();
+  expect(rowsRenderedBy(others, () => fireEvent.changeText(screen.getByTestId(field), '0'))).toEqual([]);
 });

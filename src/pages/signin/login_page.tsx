@@ -1,4 +1,4 @@
-import { useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useRef, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { useSessionProfile } from '../../core/session';
@@ -19,6 +19,7 @@ import {
   SignInCard,
   SignInFrame,
   useSignInBrand,
+  useLatestHandler,
   usePageLife,
   WideButton,
   withLightness,
@@ -87,7 +88,7 @@ export function LoginPage({ navigation }: PageProps<'/login'>) {
   const signingIn = useRef(false);
   const passwordField = useRef<TextInput>(null);
 
-  const _onSignIn = async () => {
+  const _onSignIn = useLatestHandler(async () => {
     const checked: FieldErrors = { phone: validatePhone(phone), password: validatePassword(password) };
     setErrors(checked);
     if (signingIn.current || checked.phone !== null || checked.password !== null) return;
@@ -106,7 +107,11 @@ export function LoginPage({ navigation }: PageProps<'/login'>) {
     }
     signingIn.current = false;
     if (life.alive()) setBusy(false);
-  };
+  });
+  const onSignIn = useCallback(() => void _onSignIn(), [_onSignIn]);
+  const onToggleObscure = useCallback(() => setObscure((o) => !o), []);
+  const onForgot = useCallback(() => navigation.navigate('/forgot'), [navigation]);
+  const onSignUp = useCallback(() => navigation.navigate('/signup'), [navigation]);
 
   return (
     <SignInFrame
@@ -130,10 +135,10 @@ export function LoginPage({ navigation }: PageProps<'/login'>) {
         errors={errors}
         passwordField={passwordField}
         obscure={obscure}
-        onToggleObscure={() => setObscure((o) => !o)}
-        onSignIn={busy ? undefined : () => void _onSignIn()}
-        onForgot={() => navigation.navigate('/forgot')}
-        onSignUp={() => navigation.navigate('/signup')}
+        onToggleObscure={onToggleObscure}
+        onSignIn={busy ? undefined : onSignIn}
+        onForgot={onForgot}
+        onSignUp={onSignUp}
       />
     </SignInFrame>
   );
@@ -157,52 +162,33 @@ export interface LoginCardProps {
   onSignUp(): void;
 }
 
+/**
+ * Each row is memoised and handed only what it shows, so a keystroke re-renders its own field alone
+ * (the page hands stable callbacks).
+ */
 export function _LoginCard(props: LoginCardProps) {
-  const { brandColor, accentColor, obscure } = props;
+  const { brandColor, accentColor } = props;
   return (
     <SignInCard title="Login to Your Account" subtitle="Enter your credentials to continue" subtitleGap={22}>
-      <_ModernInputField
-        testID="login-phone"
+      <PhoneRow
         value={props.phone}
         onChangeText={props.onPhone}
-        label="Mobile Number"
-        hint="Enter your 11-digit number"
-        icon="phone"
         iconColor={brandColor}
-        keyboardType="phone-pad"
-        autoComplete="tel"
         error={props.errors.phone}
-        onSubmitEditing={() => props.passwordField.current?.focus()}
+        nextRef={props.passwordField}
       />
       <View style={styles.gap} />
-      <_ModernInputField
+      <PasswordRow
         ref={props.passwordField}
-        testID="login-password"
         value={props.password}
         onChangeText={props.onPassword}
-        label="Password"
-        hint="Enter your password"
-        icon="lock"
         iconColor={brandColor}
-        obscure={obscure}
-        autoComplete="current-password"
-        textContentType="password"
         error={props.errors.password}
-        returnKeyType="done"
-        onSubmitEditing={props.onSignIn}
-        // Unlike the other sign-in pages, this one shows the crossed eye while the password is hidden.
-        trailing={
-          <EyeButton
-            testID="login-password-toggle"
-            crossed={obscure}
-            hidden={obscure}
-            onPress={props.onToggleObscure}
-          />
-        }
+        obscure={props.obscure}
+        onToggleObscure={props.onToggleObscure}
+        onSignIn={props.onSignIn}
       />
-      <Pressable testID="login-forgot" accessibilityRole="button" onPress={props.onForgot} style={styles.forgot}>
-        <Text style={[styles.forgotText, { color: argbToCss(_emphasisColor(accentColor)) }]}>Forgot Password?</Text>
-      </Pressable>
+      <ForgotLink accentColor={accentColor} onPress={props.onForgot} />
       <WideButton
         testID="login-submit"
         color={brandColor}
@@ -216,20 +202,107 @@ export function _LoginCard(props: LoginCardProps) {
         <Text style={styles.or}>OR</Text>
         <View style={styles.line} />
       </View>
-      <Text style={styles.signUpLine}>
-        {"Don't have an account? "}
-        <Text
-          testID="login-signup"
-          accessibilityRole="link"
-          onPress={props.onSignUp}
-          style={[styles.signUp, { color: argbToCss(_emphasisColor(brandColor)) }]}
-        >
-          Create Account
-        </Text>
-      </Text>
+      <SignUpLine brandColor={brandColor} onPress={props.onSignUp} />
     </SignInCard>
   );
 }
+
+interface FieldRowProps {
+  value: string;
+  onChangeText(text: string): void;
+  iconColor: Argb;
+  error: string | null;
+}
+
+const PhoneRow = memo(function PhoneRow({
+  nextRef,
+  value,
+  onChangeText,
+  iconColor,
+  error,
+}: FieldRowProps & { nextRef: RefObject<TextInput | null> }) {
+  const toNext = useCallback(() => nextRef.current?.focus(), [nextRef]);
+  return (
+    <_ModernInputField
+      testID="login-phone"
+      value={value}
+      onChangeText={onChangeText}
+      label="Mobile Number"
+      hint="Enter your 11-digit number"
+      icon="phone"
+      iconColor={iconColor}
+      keyboardType="phone-pad"
+      autoComplete="tel"
+      error={error}
+      onSubmitEditing={toNext}
+    />
+  );
+});
+
+interface PasswordRowProps extends FieldRowProps {
+  ref: RefObject<TextInput | null>;
+  obscure: boolean;
+  onToggleObscure(): void;
+  onSignIn?: () => void;
+}
+
+const PasswordRow = memo(function PasswordRow({
+  ref,
+  value,
+  onChangeText,
+  iconColor,
+  error,
+  obscure,
+  onToggleObscure,
+  onSignIn,
+}: PasswordRowProps) {
+  return (
+    <_ModernInputField
+      ref={ref}
+      testID="login-password"
+      value={value}
+      onChangeText={onChangeText}
+      label="Password"
+      hint="Enter your password"
+      icon="lock"
+      iconColor={iconColor}
+      obscure={obscure}
+      autoComplete="current-password"
+      textContentType="password"
+      error={error}
+      returnKeyType="done"
+      onSubmitEditing={onSignIn}
+      // Unlike the other sign-in pages, this one shows the crossed eye while the password is hidden.
+      trailing={
+        <EyeButton testID="login-password-toggle" crossed={obscure} hidden={obscure} onPress={onToggleObscure} />
+      }
+    />
+  );
+});
+
+const ForgotLink = memo(function ForgotLink({ accentColor, onPress }: { accentColor: Argb; onPress(): void }) {
+  return (
+    <Pressable testID="login-forgot" accessibilityRole="button" onPress={onPress} style={styles.forgot}>
+      <Text style={[styles.forgotText, { color: argbToCss(_emphasisColor(accentColor)) }]}>Forgot Password?</Text>
+    </Pressable>
+  );
+});
+
+const SignUpLine = memo(function SignUpLine({ brandColor, onPress }: { brandColor: Argb; onPress(): void }) {
+  return (
+    <Text style={styles.signUpLine}>
+      {"Don't have an account? "}
+      <Text
+        testID="login-signup"
+        accessibilityRole="link"
+        onPress={onPress}
+        style={[styles.signUp, { color: argbToCss(_emphasisColor(brandColor)) }]}
+      >
+        Create Account
+      </Text>
+    </Text>
+  );
+});
 
 const styles = StyleSheet.create({
   gap: { height: 16 },

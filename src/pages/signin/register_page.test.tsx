@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { type FakeAnswer } from '../../../test/fetch_fake';
-import { fakeNetworkPerTest, openPage, settle } from '../../../test/page_harness';
+import { fakeNetworkPerTest, openPage, rowsRenderedBy, settle } from '../../../test/page_harness';
 import { DEFAULT_BASE_URL } from '../../net/base_url';
 import { RegisterPage, validateRegistration, type RegisterForm } from './register_page';
 
@@ -391,3 +391,19 @@ describe('for the screen reader', () => {
     },
   );
 });
+
+test.each(Object.keys(TEST_IDS) as (keyof RegisterForm)[])(
+  'a keystroke in the %s re-renders no other row',
+  async (field) => {
+    open();
+    await settle();
+    const others = [
+      ...Object.values(TEST_IDS).filter((id) => id !== TEST_IDS[field]),
+      'register-state',
+      'register-terms',
+      'register-submit',
+      'register-login',
+    ];
+    expect(rowsRenderedBy(others, () => fireEvent.changeText(screen.getByTestId(TEST_IDS[field]), 'a'))).toEqual([]);
+  },
+);

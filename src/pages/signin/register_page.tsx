@@ -4,7 +4,7 @@
  * gets error kinds only, never a field or the server's answer.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { NotificationService } from '../../core/notification_service';
@@ -28,6 +28,7 @@ import {
   readSignInBrand,
   SignInCard,
   SignInFrame,
+  useLatestHandler,
   usePageLife,
   WideButton,
   type ModernInputFieldProps,
@@ -249,9 +250,17 @@ export function RegisterPage({ navigation }: PageProps<'/signup'>) {
     return () => run?.stop();
   }, [prefs, debugLog, life, entrance]);
 
-  const edit = (field: keyof RegisterForm) => (text: string) => setForm((f) => ({ ...f, [field]: text }));
+  // One editor per field for the page's life, so a field's row keeps its props while others change.
+  const [editors] = useState(() => {
+    const made = {} as Record<keyof RegisterForm, (text: string) => void>;
+    for (const field of Object.keys(EMPTY_FORM) as (keyof RegisterForm)[]) {
+      made[field] = (text) => setForm((f) => ({ ...f, [field]: text }));
+    }
+    return made;
+  });
+  const edit = useCallback((field: keyof RegisterForm) => editors[field], [editors]);
 
-  const _submit = async () => {
+  const _submit = useLatestHandler(async () => {
     if (submitting.current) return;
     if (!terms) {
       toast.show('Notice', 'Please accept Terms & Privacy', true);
@@ -277,7 +286,12 @@ export function RegisterPage({ navigation }: PageProps<'/signup'>) {
     }
     submitting.current = false;
     if (life.alive()) setBusy(false);
-  };
+  });
+  const onSubmit = useCallback(() => void _submit(), [_submit]);
+  const onToggleObscure = useCallback(() => setObscure((o) => !o), []);
+  const onToggleObscurePin = useCallback(() => setObscurePin((o) => !o), []);
+  const onTerms = useCallback((value: boolean | null) => setTerms(value ?? false), []);
+  const onLogin = useCallback(() => navigation.replace('/login'), [navigation]);
 
   return (
     <SignInFrame
@@ -299,15 +313,15 @@ export function RegisterPage({ navigation }: PageProps<'/signup'>) {
         onEdit={edit}
         errors={errors}
         obscure={obscure}
-        onToggleObscure={() => setObscure((o) => !o)}
+        onToggleObscure={onToggleObscure}
         obscurePin={obscurePin}
-        onToggleObscurePin={() => setObscurePin((o) => !o)}
+        onToggleObscurePin={onToggleObscurePin}
         terms={terms}
-        onTerms={(value) => setTerms(value ?? false)}
+        onTerms={onTerms}
         chosenState={chosenState}
         onState={setChosenState}
-        onSubmit={busy ? undefined : () => void _submit()}
-        onLogin={() => navigation.replace('/login')}
+        onSubmit={busy ? undefined : onSubmit}
+        onLogin={onLogin}
       />
     </SignInFrame>
   );
@@ -357,6 +371,8 @@ interface SecretInput {
   toggleID: string;
   spoken: 'password' | 'PIN';
   onToggle(): void;
+  /** The secrets end the form: their done key sends it as the button would. */
+  onSubmit?: () => void;
 }
 
 const INPUTS: Readonly<Record<keyof RegisterForm, InputText>> = {
@@ -423,33 +439,25 @@ const INPUTS: Readonly<Record<keyof RegisterForm, InputText>> = {
   },
 };
 
+/**
+ * Each row is memoised and handed only what it shows, so a keystroke re-renders its own field alone
+ * (the page hands stable callbacks, one editor per field).
+ */
 export function _RegisterCard(props: RegisterCardProps) {
   const { brandColor, appName, wide, form, onEdit, errors, onSubmit } = props;
-  const brand = argbToCss(brandColor);
 
   const input = (field: keyof RegisterForm, secret?: SecretInput) => (
-    <_ModernInputField
-      {...INPUTS[field]}
+    <InputRow
+      field={field}
       value={form[field]}
       onChangeText={onEdit(field)}
       iconColor={brandColor}
       error={field === 'referral' ? undefined : errors[field]}
-      obscure={secret?.hidden}
-      // The secrets end the form: their done key sends it as the button would.
-      returnKeyType={secret && 'done'}
-      onSubmitEditing={secret && onSubmit}
-      trailing={
-        secret && (
-          // Here the open eye stands for a hidden secret.
-          <EyeButton
-            testID={secret.toggleID}
-            crossed={!secret.hidden}
-            hidden={secret.hidden}
-            secret={secret.spoken}
-            onPress={secret.onToggle}
-          />
-        )
-      }
+      hidden={secret?.hidden}
+      toggleID={secret?.toggleID}
+      spoken={secret?.spoken}
+      onToggle={secret?.onToggle}
+      onSubmit={secret?.onSubmit}
     />
   );
 
@@ -474,6 +482,7 @@ export function _RegisterCard(props: RegisterCardProps) {
         toggleID: 'register-password-toggle',
         spoken: 'password',
         onToggle: props.onToggleObscure,
+        onSubmit,
       })}
       <Text style={styles.advice}>Use 8+ characters with letters, numbers & symbols</Text>
       <View style={styles.gap} />
@@ -482,25 +491,9 @@ export function _RegisterCard(props: RegisterCardProps) {
         toggleID: 'register-pin-toggle',
         spoken: 'PIN',
         onToggle: props.onToggleObscurePin,
+        onSubmit,
       })}
-      <View style={styles.terms}>
-        <Pressable
-          testID="register-terms"
-          accessibilityRole="checkbox"
-          accessibilityLabel="I agree to the Terms and Privacy Policy"
-          aria-checked={props.terms}
-          hitSlop={8}
-          onPress={() => props.onTerms(!props.terms)}
-        >
-          <MaterialIcons name={props.terms ? 'check-box' : 'check-box-outline-blank'} size={24} color={brand} />
-        </Pressable>
-        <Text style={styles.termsText}>
-          {'I agree to the '}
-          <Text style={[styles.termsName, { color: brand }]}>Terms</Text>
-          {' and '}
-          <Text style={[styles.termsName, { color: brand }]}>Privacy Policy</Text>
-        </Text>
-      </View>
+      <TermsRow brandColor={brandColor} terms={props.terms} onTerms={props.onTerms} />
       <WideButton
         testID="register-submit"
         color={brandColor}
@@ -508,28 +501,104 @@ export function _RegisterCard(props: RegisterCardProps) {
         label="Create Account"
         onPress={onSubmit}
       />
-      <IconTextButton
-        testID="register-login"
-        color={brandColor}
-        icon="login"
-        label={'Already have an account?  Login'}
-        onPress={props.onLogin}
-      />
-      <View style={styles.why}>
-        <View style={styles.whyHead}>
-          <MaterialIcons name="shield" size={20} color={brand} />
-          <Text style={styles.whyTitle}>Why join</Text>
-          <Text style={[styles.whyTitle, styles.whyName]} numberOfLines={1} ellipsizeMode="tail">
-            {appName}
-          </Text>
-        </View>
-        {WHY_JOIN.map((line) => (
-          <WhyLine key={line} icon="check-circle" color={brand} text={line} />
-        ))}
-      </View>
+      <LoginButton brandColor={brandColor} onPress={props.onLogin} />
+      <WhyJoin brandColor={brandColor} appName={appName} />
     </SignInCard>
   );
 }
+
+type InputRowProps = {
+  field: keyof RegisterForm;
+  value: string;
+  onChangeText(text: string): void;
+  iconColor: Argb;
+} & Pick<ModernInputFieldProps, 'error'> &
+  Partial<SecretInput>;
+
+const InputRow = memo(function InputRow(props: InputRowProps) {
+  const { hidden, toggleID, spoken, onToggle } = props;
+  const secret = toggleID !== undefined && spoken !== undefined && onToggle !== undefined;
+  return (
+    <_ModernInputField
+      {...INPUTS[props.field]}
+      value={props.value}
+      onChangeText={props.onChangeText}
+      iconColor={props.iconColor}
+      error={props.error}
+      obscure={hidden}
+      returnKeyType={secret ? 'done' : undefined}
+      onSubmitEditing={secret ? props.onSubmit : undefined}
+      trailing={
+        secret ? (
+          // Here the open eye stands for a hidden secret.
+          <EyeButton testID={toggleID} crossed={!hidden} hidden={hidden ?? false} secret={spoken} onPress={onToggle} />
+        ) : undefined
+      }
+    />
+  );
+});
+
+const TermsRow = memo(function TermsRow({
+  brandColor,
+  terms,
+  onTerms,
+}: {
+  brandColor: Argb;
+  terms: boolean;
+  onTerms(value: boolean | null): void;
+}) {
+  const brand = argbToCss(brandColor);
+  return (
+    <View style={styles.terms}>
+      <Pressable
+        testID="register-terms"
+        accessibilityRole="checkbox"
+        accessibilityLabel="I agree to the Terms and Privacy Policy"
+        aria-checked={terms}
+        hitSlop={8}
+        onPress={() => onTerms(!terms)}
+      >
+        <MaterialIcons name={terms ? 'check-box' : 'check-box-outline-blank'} size={24} color={brand} />
+      </Pressable>
+      <Text style={styles.termsText}>
+        {'I agree to the '}
+        <Text style={[styles.termsName, { color: brand }]}>Terms</Text>
+        {' and '}
+        <Text style={[styles.termsName, { color: brand }]}>Privacy Policy</Text>
+      </Text>
+    </View>
+  );
+});
+
+const LoginButton = memo(function LoginButton({ brandColor, onPress }: { brandColor: Argb; onPress(): void }) {
+  return (
+    <IconTextButton
+      testID="register-login"
+      color={brandColor}
+      icon="login"
+      label={'Already have an account?  Login'}
+      onPress={onPress}
+    />
+  );
+});
+
+const WhyJoin = memo(function WhyJoin({ brandColor, appName }: { brandColor: Argb; appName: string }) {
+  const brand = argbToCss(brandColor);
+  return (
+    <View style={styles.why}>
+      <View style={styles.whyHead}>
+        <MaterialIcons name="shield" size={20} color={brand} />
+        <Text style={styles.whyTitle}>Why join</Text>
+        <Text style={[styles.whyTitle, styles.whyName]} numberOfLines={1} ellipsizeMode="tail">
+          {appName}
+        </Text>
+      </View>
+      {WHY_JOIN.map((line) => (
+        <WhyLine key={line} icon="check-circle" color={brand} text={line} />
+      ))}
+    </View>
+  );
+});
 
 function WhyLine({ icon, color, text }: { icon: IconName; color: string; text: string }) {
   return (
@@ -541,7 +610,7 @@ function WhyLine({ icon, color, text }: { icon: IconName; color: string; text: s
 }
 
 /** A drop-down of the states in the inputs' bordered box; the list opens under it. */
-function StatePicker({
+const StatePicker = memo(function StatePicker({
   brandColor,
   chosen,
   onChoose,
@@ -595,7 +664,7 @@ function StatePicker({
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   namesRow: { flexDirection: 'row', gap: 12, marginBottom: 12 },

@@ -6,7 +6,18 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useMemo, useRef, useState, type ComponentProps, type ReactNode, type Ref } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import {
   Animated,
   Easing,
@@ -161,6 +172,18 @@ export function usePageLife(): PageLife {
     }),
     [],
   );
+}
+
+/**
+ * A function of one identity for the page's whole life that runs the latest render's `handler`, so
+ * a memoised row handed it does not re-render whenever the values the handler reads change.
+ */
+export function useLatestHandler<A extends unknown[], R>(handler: (...args: A) => R): (...args: A) => R {
+  const latest = useRef(handler);
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
+  return useCallback((...args: A) => latest.current(...args), []);
 }
 
 // ---- Brand ----
@@ -504,7 +527,15 @@ export interface WideButtonProps {
 }
 
 /** The card's full-width action: 56 high, white bold text on the given colour. */
-export function WideButton({ testID, color, icon, label, onPress, style, labelStyle }: WideButtonProps) {
+export const WideButton = memo(function WideButton({
+  testID,
+  color,
+  icon,
+  label,
+  onPress,
+  style,
+  labelStyle,
+}: WideButtonProps) {
   return (
     <Pressable
       testID={testID}
@@ -518,7 +549,7 @@ export function WideButton({ testID, color, icon, label, onPress, style, labelSt
       <Text style={[styles.wideText, labelStyle]}>{label}</Text>
     </Pressable>
   );
-}
+});
 
 /** A centred text button led by a small icon, both in the given colour. */
 export function IconTextButton(props: { testID: string; color: Argb; icon: IconName; label: string; onPress(): void }) {

@@ -9,6 +9,7 @@ import { memo, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { LayerTitle, SheetLayer } from '../../core/ui_overlay';
 import { BottomSheet } from '../../kit/bottom_sheet';
 import { argbToCss, withAlpha, type Argb } from '../../kit/colors';
 import { useIsDark } from '../../kit/is_dark';
@@ -36,64 +37,66 @@ export function BankSheet({ directory, chips, loading, brandColor, baseUrl, onPi
   const divider = dark ? 'rgba(255, 255, 255, 0.12)' : 'rgba(0, 0, 0, 0.08)';
 
   return (
-    <BottomSheet
-      testID="bank-sheet"
-      onDismiss={onDismiss}
-      color={dark ? argbToCss(0xff212121) : '#FFFFFF'}
-      liftAboveKeyboard
-      contentStyle={styles.content}
-      padBottom={16}
-    >
-      <View style={styles.handle} />
-      <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.onSurface }]}>
-        Select Bank
-      </Text>
-      <View style={[styles.search, { borderColor: divider }]}>
-        <MaterialIcons name="search" size={22} color="#9E9E9E" />
-        <TextInput
-          testID="bank-search"
-          accessibilityLabel="Search banks"
-          value={search}
-          onChangeText={setSearch}
-          placeholder="Search banks"
-          placeholderTextColor="#9E9E9E"
-          autoCorrect={false}
-          style={[styles.searchInput, { color: theme.colors.onSurface }]}
-        />
-      </View>
-      <Text style={[styles.label, { color: theme.colors.onSurfaceVariant }]}>Frequently used</Text>
-      <View style={styles.strip}>
-        {loading && directory.length === 0 ? (
-          <ActivityIndicator testID="chips-loading" color={argbToCss(brandColor)} />
-        ) : (
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-            {popularBanks.map((label) => (
-              <PopularChip
-                key={label}
-                label={label}
-                match={chips.get(label) ?? null}
-                dark={dark}
-                brandColor={brandColor}
-                baseUrl={baseUrl}
-                onPick={onPick}
-              />
-            ))}
-          </ScrollView>
-        )}
-      </View>
-      {shown.map((entry, i) => (
-        <BankRow
-          key={rowKeys.get(entry)}
-          entry={entry}
-          first={i === 0}
-          divider={divider}
-          textColour={theme.colors.onSurface}
-          brandColor={brandColor}
-          baseUrl={baseUrl}
-          onPick={onPick}
-        />
-      ))}
-    </BottomSheet>
+    <SheetLayer onBack={onDismiss}>
+      <BottomSheet
+        testID="bank-sheet"
+        onDismiss={onDismiss}
+        color={dark ? argbToCss(0xff212121) : '#FFFFFF'}
+        liftAboveKeyboard
+        contentStyle={styles.content}
+        padBottom={16}
+      >
+        <View style={styles.handle} />
+        <LayerTitle accessibilityRole="header" style={[styles.title, { color: theme.colors.onSurface }]}>
+          Select Bank
+        </LayerTitle>
+        <View style={[styles.search, { borderColor: divider }]}>
+          <MaterialIcons name="search" size={22} color="#9E9E9E" />
+          <TextInput
+            testID="bank-search"
+            accessibilityLabel="Search banks"
+            value={search}
+            onChangeText={setSearch}
+            placeholder="Search banks"
+            placeholderTextColor="#9E9E9E"
+            autoCorrect={false}
+            style={[styles.searchInput, { color: theme.colors.onSurface }]}
+          />
+        </View>
+        <Text style={[styles.label, { color: theme.colors.onSurfaceVariant }]}>Frequently used</Text>
+        <View style={styles.strip}>
+          {loading && directory.length === 0 ? (
+            <ActivityIndicator testID="chips-loading" color={argbToCss(brandColor)} />
+          ) : (
+            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+              {popularBanks.map((label) => (
+                <PopularChip
+                  key={label}
+                  label={label}
+                  match={chips.get(label) ?? null}
+                  dark={dark}
+                  brandColor={brandColor}
+                  baseUrl={baseUrl}
+                  onPick={onPick}
+                />
+              ))}
+            </ScrollView>
+          )}
+        </View>
+        {shown.map((entry, i) => (
+          <BankRow
+            key={rowKeys.get(entry)}
+            entry={entry}
+            first={i === 0}
+            divider={divider}
+            textColour={theme.colors.onSurface}
+            brandColor={brandColor}
+            baseUrl={baseUrl}
+            onPick={onPick}
+          />
+        ))}
+      </BottomSheet>
+    </SheetLayer>
   );
 }
 

@@ -9,6 +9,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { useTheme } from 'react-native-paper';
 
 import { favouriteKeyOf, type BankRecipient } from '../../core/beneficiaries';
+import { SheetLayer } from '../../core/ui_overlay';
 import { BottomSheet } from '../../kit/bottom_sheet';
 import { argbToCss, type Argb } from '../../kit/colors';
 import { useIsDark } from '../../kit/is_dark';
@@ -196,31 +197,35 @@ export function RecipientSearchSheet({ onDismiss, recipients, ...rest }: Recipie
   const dark = useIsDark();
   const [search, setSearch] = useState('');
   return (
-    <BottomSheet
-      testID="recipient-sheet"
-      onDismiss={onDismiss}
-      color={dark ? argbToCss(0xff212121) : '#FFFFFF'}
-      liftAboveKeyboard
-      contentStyle={styles.sheet}
-      padBottom={16}
-    >
-      <View style={styles.handle} />
-      <View style={styles.search}>
-        <MaterialIcons name="search" size={22} color={GREY} />
-        <TextInput
-          testID="recipient-search"
-          accessibilityLabel="Search recipients"
-          autoFocus
-          value={search}
-          onChangeText={setSearch}
-          placeholder="Search recipients"
-          placeholderTextColor={GREY}
-          autoCorrect={false}
-          style={[styles.searchInput, { color: theme.colors.onSurface }]}
-        />
-      </View>
-      <Rows recipients={searchRecipients(recipients, search)} {...rest} />
-    </BottomSheet>
+    <SheetLayer onBack={onDismiss}>
+      {/* It has no heading: it is named as the button that opens it. */}
+      <BottomSheet
+        testID="recipient-sheet"
+        label="Search saved"
+        onDismiss={onDismiss}
+        color={dark ? argbToCss(0xff212121) : '#FFFFFF'}
+        liftAboveKeyboard
+        contentStyle={styles.sheet}
+        padBottom={16}
+      >
+        <View style={styles.handle} />
+        <View style={styles.search}>
+          <MaterialIcons name="search" size={22} color={GREY} />
+          <TextInput
+            testID="recipient-search"
+            accessibilityLabel="Search recipients"
+            autoFocus
+            value={search}
+            onChangeText={setSearch}
+            placeholder="Search recipients"
+            placeholderTextColor={GREY}
+            autoCorrect={false}
+            style={[styles.searchInput, { color: theme.colors.onSurface }]}
+          />
+        </View>
+        <Rows recipients={searchRecipients(recipients, search)} {...rest} />
+      </BottomSheet>
+    </SheetLayer>
   );
 }
 

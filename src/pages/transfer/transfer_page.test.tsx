@@ -1,8 +1,10 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo, DeviceEventEmitter } from 'react-native';
 
 import appConfig from '../../../app.config';
 import { type FakeAnswer } from '../../../test/fetch_fake';
 import { fakeNetworkPerTest, openPage, settle } from '../../../test/page_harness';
+import { dialogName, modalDialogAround, pagesHidden } from '../../../test/screen_reader';
 import { BENEFICIARIES_KEY, FAVOURITES_KEY, type BankRecipient } from '../../core/beneficiaries';
 import { createFakeDeviceAuth } from '../../platform/device_auth/fake';
 import { createFakePrefs } from '../../platform/prefs/fake';
@@ -37,12 +39,14 @@ interface OpenOptions {
   prefs?: Record<string, unknown>;
   banks?: FakeAnswer;
   biometrics?: boolean;
+  inPageLayer?: boolean;
 }
 
 async function open({
   prefs = {},
   banks = { json: { success: true, banks: BANKS } },
   biometrics = false,
+  inPageLayer = false,
 }: OpenOptions = {}) {
   net.on('banks_list.php', banks);
   const fakePrefs = createFakePrefs({ curl: BASE, ...prefs });
@@ -51,6 +55,7 @@ async function open({
     services: { prefs: fakePrefs, deviceAuth },
     secrets: { token: 'tok-1', pin: '1234' },
     canGoBack: true,
+    inPageLayer,
   });
   await settle();
   return { services, prefs: fakePrefs, navigation, deviceAuth };
@@ -718,5 +723,39 @@ describe('for the screen reader', () => {
     const sheet = within(screen.getByTestId('bank-sheet'));
     expect(sheet.getByRole('header', { name: 'Select Bank' })).toBeOnTheScreen();
     expect(sheet.getAllByRole('button', { name: 'Kuda Microfinance Bank' }).length).toBeGreaterThan(0);
+  });
+
+  test.each([
+    ['bank sheet', 'Select Bank', 'bank-tile', 'bank-sheet'],
+    ['recipients sheet', 'Search saved', 'search-saved', 'recipient-sheet'],
+  ])('the %s hides the page, is a dialog named "%s", and the back key closes only it', async (_, name, opener, id) => {
+    const saved = { [BENEFICIARIES_KEY]: JSON.stringify([ADA]), [FAVOURITES_KEY]: [] };
+    const { navigation } = await open({ prefs: saved, inPageLayer: true });
+    expect(pagesHidden()).toBe(false);
+    await pressId(opener);
+    expect(pagesHidden()).toBe(true);
+    expect(screen.queryByText('Bank Transfer')).toBeNull();
+    expect(dialogName(modalDialogAround(screen.getByTestId(id))!)).toBe(name);
+
+    await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+    await settle();
+    expect(screen.queryByTestId(id)).toBeNull();
+    expect(pagesHidden()).toBe(false);
+    expect(screen.getByText('Bank Transfer')).toBeOnTheScreen();
+    expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  test('a notice the page shows beneath its open sheet is spoken', async () => {
+    const speak = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    const unknownBank = { ...ADA, bank_code: '999', bank_name: 'Unknown Trust' };
+    await open({
+      prefs: { [BENEFICIARIES_KEY]: JSON.stringify([unknownBank]), [FAVOURITES_KEY]: [] },
+      inPageLayer: true,
+    });
+    await press(/^search-saved$/);
+    fireEvent.press(within(screen.getByTestId('recipient-sheet')).getByTestId('recipient-row'));
+    await settle();
+    expect(speak).toHaveBeenCalledWith('Bank. Bank not found in list. Refresh banks.');
+    speak.mockRestore();
   });
 });

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, Text as PaperText, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -37,14 +37,6 @@ export function TransferPage({ navigation }: PageProps<'/transfer'>) {
     return () => state.dispose();
   }, [state]);
   useEffect(() => state.lendFlow(flow.run), [state, flow.run]);
-  useEffect(() => {
-    if (s.sheet === null) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      state.closeSheet();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [state, s.sheet]);
 
   const onPick = useCallback((entry: BankEntry) => state.bankPicked(entry), [state]);
   const onDismiss = useCallback(() => state.closeSheet(), [state]);

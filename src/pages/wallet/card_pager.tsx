@@ -4,7 +4,7 @@
  * owner for another one, so an automatic step and a swipe can never disagree about the card shown.
  */
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, PanResponder, Platform, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, PanResponder, Platform, View, type LayoutChangeEvent, type ViewProps } from 'react-native';
 
 // The web has no native animation driver and runs the same animation in JS.
 const useNativeDriver = Platform.OS !== 'web';
@@ -32,6 +32,8 @@ export interface CardPagerProps {
    * takes its buttons out of the keyboard's tab order (`tabIndex` -1), which the browser needs.
    */
   renderCard(index: number, offScreen: boolean): ReactNode;
+  /** The owner's `useCarouselHold().watch`, which learns here that the user is at the cards. */
+  hold?: ViewProps;
   testID?: string;
 }
 
@@ -98,7 +100,8 @@ class PagerMotion {
   }
 }
 
-export function CardPager({ count, index, height, fraction, slideMs, onSwipe, renderCard, testID }: CardPagerProps) {
+export function CardPager(props: CardPagerProps) {
+  const { count, index, height, fraction, slideMs, onSwipe, renderCard, hold, testID } = props;
   const [width, setWidth] = useState(0);
   const shown = Math.max(0, Math.min(index, count - 1));
   const cardWidth = width * fraction;
@@ -114,7 +117,7 @@ export function CardPager({ count, index, height, fraction, slideMs, onSwipe, re
 
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   return (
-    <View testID={testID} style={{ height, overflow: 'hidden' }} onLayout={onLayout} {...motion.handlers}>
+    <View testID={testID} style={{ height, overflow: 'hidden' }} onLayout={onLayout} {...hold} {...motion.handlers}>
       <Animated.View style={{ flexDirection: 'row', height, transform: [{ translateX: motion.offset }] }}>
         {Array.from({ length: count }, (_, i) => (
           <View

@@ -6,7 +6,7 @@ import { fakeScreenReaderPerTest } from '../../../test/screen_reader';
 import { parseTransactionRecord } from '../../core/transaction_record';
 import type { _VA } from '../../core/virtual_account';
 import { CardPager } from './card_pager';
-import { _bankBadge, _iconFor, _VirtualAccountsCarousel, blend, FEATURES, txRowOf } from './dashboard_views';
+import { _bankBadge, _iconFor, _VirtualAccountsCarousel, FEATURES, txRowOf } from './dashboard_views';
 
 test.each([
   ['PalmPay MFB', 'PP'],
@@ -63,12 +63,6 @@ test.each<[string, Record<string, unknown>, Partial<ReturnType<typeof txRowOf>>]
   ['a lower-case service', { servicename: 'airtime' }, { service: 'AIRTIME', icon: 'smartphone' }],
 ])('a row with %s', (_name, element, expected) => {
   expect(txRowOf(parseTransactionRecord(element)!)).toMatchObject(expected);
-});
-
-test('blend moves each channel the given share of the way', () => {
-  expect(blend(0xff000000, 0xffffffff, 0.5)).toBe(0xff808080);
-  expect(blend(0xff4a148c, 0xff9c27b0, 0)).toBe(0xff4a148c);
-  expect(blend(0xff4a148c, 0xff9c27b0, 1)).toBe(0xff9c27b0);
 });
 
 describe('the account carousel', () => {

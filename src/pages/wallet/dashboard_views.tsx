@@ -11,8 +11,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { transactionStatus, type TransactionRecord, type TransactionStatusKind } from '../../core/transaction_record';
 import type { _VA } from '../../core/virtual_account';
-import { useScreenReaderEnabled } from '../../kit/a11y';
-import { argbToCss, withAlpha, type Argb } from '../../kit/colors';
+import { useCarouselHold } from '../../kit/carousel_hold';
+import { argbToCss, blend, withAlpha, type Argb } from '../../kit/colors';
 import { useIsDark } from '../../kit/is_dark';
 import { fmt2Text } from '../../kit/money_text';
 import type { RouteName } from '../../navigation/routes';
@@ -33,12 +33,6 @@ const SLATE_374 = '#37474F';
 const SOFT_SHADOW = '0px 6px 16px rgba(0, 0, 0, 0.12)';
 
 const css = argbToCss;
-
-/** `a` moved `t` (0..1) of the way towards `b`, every channel alpha included. */
-export function blend(a: Argb, b: Argb, t: number): Argb {
-  const channel = (shift: number) => Math.round(((a >>> shift) & 0xff) * (1 - t) + ((b >>> shift) & 0xff) * t);
-  return ((channel(24) << 24) | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0;
-}
 
 // ---- Balance card ----
 
@@ -137,15 +131,14 @@ export const _VirtualAccountsCarousel = memo(function VirtualAccountsCarousel({
   const dark = useIsDark();
   const [index, setIndex] = useState(0);
   const count = accounts.length;
-  // A card that moves on by itself would pull the screen reader's place out from under it.
-  const still = useScreenReaderEnabled();
+  const hold = useCarouselHold();
 
   // Restarted only when the number of accounts changes; the index carries over, taken modulo the new count.
   useEffect(() => {
-    if (count < 2 || still) return;
+    if (count < 2 || hold.paused) return;
     const timer = setInterval(() => setIndex((i) => (i + 1) % count), SLIDE_EVERY_MS);
     return () => clearInterval(timer);
-  }, [count, still]);
+  }, [count, hold.paused]);
 
   if (count === 0) return <_PlaceholderVA brandColor={brandColor} dark={dark} />;
   const shown = Math.min(index, count - 1);
@@ -162,6 +155,7 @@ export const _VirtualAccountsCarousel = memo(function VirtualAccountsCarousel({
         fraction={0.9}
         slideMs={SLIDE_MS}
         onSwipe={setIndex}
+        hold={hold.watch}
         renderCard={(i, offScreen) => (
           <_VACard brandColor={brandColor} account={accounts[i]} onCopied={onCopied} offScreen={offScreen} />
         )}

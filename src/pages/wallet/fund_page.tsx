@@ -14,7 +14,7 @@ import { LatestAnswer } from '../../core/latest_answer';
 import { useSessionProfile, type SessionProfile } from '../../core/session';
 import { firstPresent } from '../../core/stored_text';
 import { _isEmptyVA } from '../../core/virtual_account';
-import { useScreenReaderEnabled } from '../../kit/a11y';
+import { useCarouselHold } from '../../kit/carousel_hold';
 import { argbToCss, parseHex, withAlpha, type Argb } from '../../kit/colors';
 import { TransactionKitHost, useTransactionKit } from '../../kit/transaction_kit';
 import { readBaseUrl } from '../../net/base_url';
@@ -331,13 +331,12 @@ export function FundPage({ navigation }: PageProps<'/fund'>) {
     return stopObserving;
   }, [services, state]);
 
-  // A card that moves on by itself would pull the screen reader's place out from under it.
-  const still = useScreenReaderEnabled();
+  const hold = useCarouselHold();
   useEffect(() => {
-    if (still) return;
+    if (hold.paused) return;
     const slide = setInterval(() => state._slideTick(), SLIDE_EVERY_MS);
     return () => clearInterval(slide);
-  }, [state, still]);
+  }, [state, hold.paused]);
 
   const onPull = async () => {
     setPulling(true);
@@ -402,6 +401,7 @@ export function FundPage({ navigation }: PageProps<'/fund'>) {
             fraction={0.9}
             slideMs={SLIDE_MS}
             onSwipe={(page) => state._onSwipe(page)}
+            hold={hold.watch}
             renderCard={(i, offScreen) => {
               const card = FUND_CARDS[i];
               const number = state[card.field];

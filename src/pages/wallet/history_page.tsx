@@ -22,7 +22,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Appbar, Tooltip, useTheme } from 'react-native-paper';
+import { Appbar, useTheme } from 'react-native-paper';
 
 import { LatestAnswer } from '../../core/latest_answer';
 import { useSessionProfile } from '../../core/session';
@@ -34,6 +34,7 @@ import { fmt2Text } from '../../kit/money_text';
 import type { PageProps } from '../../navigation/routes';
 import { readBaseUrl } from '../../net/base_url';
 import { useServices } from '../../platform/services';
+import { RefreshAction } from '../../widgets/refresh_action';
 import { useReceiptSheet } from './receipt_sheet';
 import { usePageLife } from '../signin/signin_views';
 
@@ -257,21 +258,6 @@ export function _sectionCard(title: string, look: TileLook, dark: boolean): Sect
     ),
     style: [styles.card, dark ? styles.cardDark : styles.cardLight],
   };
-}
-
-// Kept out of the app bar's own children: the bar recolours a direct Tooltip child, and the
-// tooltip hands that colour on to its button.
-function RefreshAction({ onPress }: { onPress: () => void }) {
-  return (
-    <Tooltip title="Refresh">
-      <Appbar.Action
-        accessibilityLabel="Refresh"
-        icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
-        color="#FFFFFF"
-        onPress={onPress}
-      />
-    </Tooltip>
-  );
 }
 
 function Divider() {

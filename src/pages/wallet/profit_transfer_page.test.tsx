@@ -1,7 +1,8 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Profiler, type ComponentProps } from 'react';
 
 import { type FakeAnswer } from '../../../test/fetch_fake';
-import { fakeNetworkPerTest, openPage, settle } from '../../../test/page_harness';
+import { fakeNetworkPerTest, openPage, rowsRenderedBy, settle } from '../../../test/page_harness';
 import type { NetResult } from '../../net/client';
 import { createFakeDeviceAuth } from '../../platform/device_auth/fake';
 import {
@@ -404,6 +405,47 @@ describe('ProfitTransferPage', () => {
     await settle(400);
     expect(net.count('verify_username.php')).toBe(2);
     expect(screen.getByTestId('status-ok')).toBeOnTheScreen();
+  });
+
+  test.each([
+    [0, 'cashback-amount', ['tab-0', 'tab-1', 'continue']],
+    [1, 'gift-username', ['tab-0', 'tab-1', 'gift-amount', 'gift-note', 'continue']],
+    [1, 'gift-amount', ['tab-0', 'tab-1', 'gift-username', 'gift-note', 'continue']],
+    [1, 'gift-note', ['tab-0', 'tab-1', 'gift-username', 'gift-amount', 'continue']],
+  ])('on tab %s a keystroke in %s re-renders no other row', async (tab, field, others) => {
+    open();
+    await settle();
+    await tap(`tab-${tab}`);
+    const keystroke = () => {
+      fireEvent.changeText(screen.getByTestId(field), '5');
+      fireEvent(screen.getByTestId(field), 'selectionChange', { nativeEvent: { selection: { start: 1, end: 1 } } });
+    };
+    expect(rowsRenderedBy(others, keystroke)).toEqual([]);
+  });
+
+  test('a keystroke in the username, with the caret move it brings, renders the page once', async () => {
+    let renders = 0;
+    function CountedPage(props: ComponentProps<typeof ProfitTransferPage>) {
+      return (
+        <Profiler id="page" onRender={() => (renders += 1)}>
+          <ProfitTransferPage {...props} />
+        </Profiler>
+      );
+    }
+    openPage(CountedPage, {
+      prefs: { curl: 'https://api.test/app/', balance: '25450.50', refbal: '1,250.00' },
+      secrets: { token: 'tok-1', pin: '1234' },
+    });
+    await settle();
+    await tap('tab-1');
+    for (const typed of ['m', 'mu', 'mus', 'musa']) {
+      renders = 0;
+      const field = screen.getByTestId('gift-username');
+      fireEvent.changeText(field, typed);
+      fireEvent(field, 'selectionChange', { nativeEvent: { selection: { start: typed.length, end: typed.length } } });
+      await act(async () => {});
+      expect(renders).toBe(1);
+    }
   });
 
   test.each([

@@ -12,7 +12,7 @@
  * order is unchanged, so the backend moves the money at most once.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -42,7 +42,7 @@ import { endpointUrl } from '../../net/url';
 import { useServices } from '../../platform/services';
 import { FullScreenLoader } from '../../widgets/loaders';
 import { ToastCopies, TopBlurToast, useTopToast } from '../../widgets/top_toast';
-import { firstWord, usePageLife } from '../signin/signin_views';
+import { firstWord, useLatestHandler, usePageLife } from '../signin/signin_views';
 import { StatusRow } from '../transfer/transfer_views';
 
 const DEFAULT_APP_NAME = 'Dovrel Data';
@@ -167,7 +167,7 @@ interface InputOptions {
   textColor: string;
 }
 
-function _Input(props: InputOptions) {
+const _Input = memo(function _Input(props: InputOptions) {
   const { value, onChangeText, hint, keyboard, trailing, onSelectionChange, testID, dark, textColor } = props;
   return (
     <View style={[styles.field, { backgroundColor: dark ? argbToCss(0xff303030) : '#FFFFFF' }]}>
@@ -186,7 +186,107 @@ function _Input(props: InputOptions) {
       {trailing}
     </View>
   );
+});
+
+interface TabButtonProps {
+  index: Tab;
+  label: string;
+  icon: 'savings' | 'card-giftcard';
+  selected: boolean;
+  brandColor: Argb;
+  onSelect(index: Tab): void;
 }
+
+const TabButton = memo(function TabButton({ index, label, icon, selected, brandColor, onSelect }: TabButtonProps) {
+  const brand = argbToCss(brandColor);
+  return (
+    <Pressable
+      testID={`tab-${index}`}
+      accessibilityRole="tab"
+      aria-selected={selected}
+      onPress={() => onSelect(index)}
+      style={[
+        styles.tab,
+        selected && {
+          backgroundColor: argbToCss(withAlpha(brandColor, 0.1)),
+          borderColor: argbToCss(withAlpha(brandColor, 0.25)),
+        },
+      ]}
+    >
+      <MaterialIcons name={icon} size={18} color={selected ? brand : GREY} />
+      <Text style={[styles.tabLabel, selected ? { color: brand, fontWeight: '800' } : styles.tabIdle]}>{label}</Text>
+    </Pressable>
+  );
+});
+
+const QuickChip = memo(function QuickChip({
+  chip,
+  brandColor,
+  onAdd,
+}: {
+  chip: number;
+  brandColor: Argb;
+  onAdd(chip: number): void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => onAdd(chip)}
+      style={[styles.chip, { backgroundColor: argbToCss(withAlpha(brandColor, 0.1)) }]}
+    >
+      <Text style={[styles.chipText, { color: argbToCss(brandColor) }]}>{'₦' + fmt0Number(chip)}</Text>
+    </Pressable>
+  );
+});
+
+const Balances = memo(function Balances({
+  main,
+  cashback,
+  brandColor,
+  dark,
+  textColor,
+}: {
+  main: string;
+  cashback: string;
+  brandColor: Argb;
+  dark: boolean;
+  textColor: string;
+}) {
+  return (
+    <View style={[styles.card, dark ? styles.cardDark : styles.cardLight, styles.balances]}>
+      <View style={[styles.walletIcon, { backgroundColor: argbToCss(withAlpha(brandColor, 0.12)) }]}>
+        <MaterialIcons name="account-balance-wallet" size={22} color={argbToCss(brandColor)} />
+      </View>
+      <View style={styles.balanceRows}>
+        {_kv('Main Balance', '₦' + fmt0Text(main), textColor)}
+        {_kv('Profit (Cashback)', '₦' + fmt0Text(cashback), textColor)}
+      </View>
+    </View>
+  );
+});
+
+const ContinueButton = memo(function ContinueButton({
+  busy,
+  brandColor,
+  onPress,
+}: {
+  busy: boolean;
+  brandColor: Argb;
+  onPress(): void;
+}) {
+  return (
+    <Pressable
+      testID="continue"
+      accessibilityRole="button"
+      aria-disabled={busy}
+      disabled={busy}
+      onPress={onPress}
+      style={[styles.continue, { backgroundColor: argbToCss(brandColor) }, busy && styles.disabled]}
+    >
+      <Text style={styles.continueText}>Continue</Text>
+    </Pressable>
+  );
+});
 
 export function ProfitTransferPage({ navigation }: PageProps<'/withdraw'>) {
   const { prefs } = useServices();
@@ -283,7 +383,7 @@ export function ProfitTransferPage({ navigation }: PageProps<'/withdraw'>) {
     }
   }, [life, toast]);
 
-  const _onGiftUserChanged = () => {
+  const _onGiftUserChanged = useCallback(() => {
     generation.current += 1;
     setVerification(UNVERIFIED);
     if (latest.current.tab === 1 && latest.current.giftUser.trim().length >= MIN_USERNAME) {
@@ -293,30 +393,40 @@ export function ProfitTransferPage({ navigation }: PageProps<'/withdraw'>) {
         void _verifyUsername();
       }, VERIFY_PAUSE_MS);
     }
-  };
+  }, [_verifyUsername]);
 
-  const onGiftUserText = (text: string) => {
-    latest.current.giftUser = text;
-    setGiftUser(text);
-    _onGiftUserChanged();
-  };
+  const onGiftUserText = useCallback(
+    (text: string) => {
+      latest.current.giftUser = text;
+      // Typing moves the caret to the end of the text; that move belongs to this edit, handled here.
+      selection.current = { start: text.length, end: text.length };
+      setGiftUser(text);
+      _onGiftUserChanged();
+    },
+    [_onGiftUserChanged],
+  );
 
-  const onGiftUserSelection = (e: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
-    const { start, end } = e.nativeEvent.selection;
-    if (start === selection.current.start && end === selection.current.end) return;
-    selection.current = { start, end };
-    _onGiftUserChanged();
-  };
+  const onGiftUserSelection = useCallback(
+    (e: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
+      const { start, end } = e.nativeEvent.selection;
+      if (start === selection.current.start && end === selection.current.end) return;
+      selection.current = { start, end };
+      _onGiftUserChanged();
+    },
+    [_onGiftUserChanged],
+  );
 
-  const selectTab = (index: Tab) => {
+  const selectTab = useCallback((index: Tab) => {
     latest.current.tab = index;
     setTab(index);
     setVerification(UNVERIFIED);
-  };
+  }, []);
+
+  const onQuickAmount = useCallback((chip: number) => setCashbackAmount((text) => addQuickAmount(text, chip)), []);
 
   const fail = (title: string, message: string) => toast.show(title, message, true);
 
-  const _submit = () =>
+  const _submit = useLatestHandler(() =>
     flow.run(async ({ kit, withBusy }) => {
       const onGift = tab === 1;
       if (token === '' || baseUrl === null) {
@@ -383,58 +493,14 @@ export function ProfitTransferPage({ navigation }: PageProps<'/withdraw'>) {
         await kit.showResult({ message: answer.message, success: answer.success, style: 'compact' });
         if (answer.success && life.alive() && navigation.canGoBack()) navigation.goBack();
       });
-    });
+    }),
+  );
+  const onContinue = useCallback(() => void _submit(), [_submit]);
 
   const brand = argbToCss(brandColor);
   const textColor = theme.colors.onSurface;
   const cardStyle = [styles.card, dark ? styles.cardDark : styles.cardLight];
   const busy = flow.busy !== null;
-
-  const _tabBtn = (index: Tab, label: string, icon: 'savings' | 'card-giftcard') => {
-    const selected = tab === index;
-    return (
-      <Pressable
-        key={index}
-        testID={`tab-${index}`}
-        accessibilityRole="tab"
-        aria-selected={selected}
-        onPress={() => selectTab(index)}
-        style={[
-          styles.tab,
-          selected && {
-            backgroundColor: argbToCss(withAlpha(brandColor, 0.1)),
-            borderColor: argbToCss(withAlpha(brandColor, 0.25)),
-          },
-        ]}
-      >
-        <MaterialIcons name={icon} size={18} color={selected ? brand : GREY} />
-        <Text style={[styles.tabLabel, selected ? { color: brand, fontWeight: '800' } : styles.tabIdle]}>{label}</Text>
-      </Pressable>
-    );
-  };
-
-  const _quickChip = (label: string, onTap: () => void) => (
-    <Pressable
-      key={label}
-      accessibilityRole="button"
-      onPress={onTap}
-      style={[styles.chip, { backgroundColor: argbToCss(withAlpha(brandColor, 0.1)) }]}
-    >
-      <Text style={[styles.chipText, { color: brand }]}>{label}</Text>
-    </Pressable>
-  );
-
-  const _balances = () => (
-    <View style={[cardStyle, styles.balances]}>
-      <View style={[styles.walletIcon, { backgroundColor: argbToCss(withAlpha(brandColor, 0.12)) }]}>
-        <MaterialIcons name="account-balance-wallet" size={22} color={brand} />
-      </View>
-      <View style={styles.balanceRows}>
-        {_kv('Main Balance', '₦' + fmt0Text(mainBalance), textColor)}
-        {_kv('Profit (Cashback)', '₦' + fmt0Text(cashbackBalance), textColor)}
-      </View>
-    </View>
-  );
 
   const field = { dark, textColor };
 
@@ -450,15 +516,20 @@ export function ProfitTransferPage({ navigation }: PageProps<'/withdraw'>) {
         keyboard="numeric"
       />
       <View style={styles.chips}>
-        {QUICK_AMOUNTS.map((chip) =>
-          _quickChip('₦' + fmt0Number(chip), () => setCashbackAmount((text) => addQuickAmount(text, chip))),
-        )}
+        {QUICK_AMOUNTS.map((chip) => (
+          <QuickChip key={chip} chip={chip} brandColor={brandColor} onAdd={onQuickAmount} />
+        ))}
       </View>
     </View>
   );
 
   const showRefused = verification.notFound && (verification.message ?? '') !== '';
   const showVerified = !verification.notFound && verification.verifiedName !== null;
+
+  const spinner = useMemo(
+    () => (verifying ? <ActivityIndicator size={18} color={brand} testID="username-verifying" /> : undefined),
+    [verifying, brand],
+  );
 
   const _giftCard = () => (
     <View style={cardStyle}>
@@ -471,7 +542,7 @@ export function ProfitTransferPage({ navigation }: PageProps<'/withdraw'>) {
         onSelectionChange={onGiftUserSelection}
         hint="e.g. user123"
         keyboard="default"
-        trailing={verifying ? <ActivityIndicator size={18} color={brand} testID="username-verifying" /> : undefined}
+        trailing={spinner}
       />
       {showRefused && <StatusRow good={false} text={verification.message ?? ''} testID="status-failed" />}
       {showVerified && <StatusRow good text={verification.verifiedName ?? ''} testID="status-ok" />}
@@ -511,22 +582,33 @@ export function ProfitTransferPage({ navigation }: PageProps<'/withdraw'>) {
       </Appbar.Header>
       <View style={styles.body}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          {_balances()}
+          <Balances
+            main={mainBalance}
+            cashback={cashbackBalance}
+            brandColor={brandColor}
+            dark={dark}
+            textColor={textColor}
+          />
           <View style={styles.tabs} accessibilityRole="tablist">
-            {_tabBtn(0, 'Cashback → Wallet', 'savings')}
-            {_tabBtn(1, 'Gift Transfer', 'card-giftcard')}
+            <TabButton
+              index={0}
+              label="Cashback → Wallet"
+              icon="savings"
+              selected={tab === 0}
+              brandColor={brandColor}
+              onSelect={selectTab}
+            />
+            <TabButton
+              index={1}
+              label="Gift Transfer"
+              icon="card-giftcard"
+              selected={tab === 1}
+              brandColor={brandColor}
+              onSelect={selectTab}
+            />
           </View>
           {tab === 0 ? _cashbackCard() : _giftCard()}
-          <Pressable
-            testID="continue"
-            accessibilityRole="button"
-            aria-disabled={busy}
-            disabled={busy}
-            onPress={() => void _submit()}
-            style={[styles.continue, { backgroundColor: brand }, busy && styles.disabled]}
-          >
-            <Text style={styles.continueText}>Continue</Text>
-          </Pressable>
+          <ContinueButton busy={busy} brandColor={brandColor} onPress={onContinue} />
         </ScrollView>
         <TopBlurToast controller={toast} accent={brandColor} />
         {flow.busy !== null && (

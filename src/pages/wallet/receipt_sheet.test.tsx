@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { View } from 'react-native';
+import { DeviceEventEmitter, Pressable, Text, type View } from 'react-native';
 
 import { renderWithApp } from '../../../test/render';
+import { dialogName, modalDialogAround, pagesHidden } from '../../../test/screen_reader';
+import { PageLayer } from '../../core/ui_overlay';
 import { createFakeLinks } from '../../platform/links/fake';
 import { unavailable } from '../../platform/result';
 import { createFakeServices } from '../../platform/services';
@@ -15,6 +17,7 @@ import {
   getClip,
   pdfAddressOf,
   receiptViewOf,
+  useReceiptSheet,
   type ReceiptSource,
 } from './receipt_sheet';
 
@@ -245,5 +248,56 @@ describe('_ReceiptSheet', () => {
       expect(screen.getByText(text)).toBeOnTheScreen();
       expect(body.queryByText(text)).toBeNull();
     }
+  });
+});
+
+describe('the receipt over the history', () => {
+  function History() {
+    const receipt = useReceiptSheet('Shop', 0xff4a148c);
+    return (
+      <>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => {
+            receipt.select({ service: 'data', status: '0', amount: '50' });
+            receipt._openReceipt();
+          }}
+        >
+          <Text>Open receipt</Text>
+        </Pressable>
+        {receipt.sheet}
+      </>
+    );
+  }
+
+  async function openReceipt() {
+    renderWithApp(
+      <PageLayer>
+        <History />
+      </PageLayer>,
+    );
+    await act(async () => {});
+    fireEvent.press(screen.getByText('Open receipt'));
+    await act(async () => {});
+  }
+
+  test('is a modal dialog named by its heading that hides the page, and the back key closes it', async () => {
+    await openReceipt();
+    expect(pagesHidden()).toBe(true);
+    expect(screen.queryByText('Open receipt')).toBeNull();
+    expect(dialogName(modalDialogAround(screen.getByText('TRANSACTION SUCCESSFUL'))!)).toBe('Shop');
+
+    await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(screen.queryByTestId('receipt-sheet')).toBeNull();
+    expect(pagesHidden()).toBe(false);
+    expect(screen.getByText('Open receipt')).toBeOnTheScreen();
+  });
+
+  test('the dimmed page around it is no control the screen reader or the keyboard meets', async () => {
+    await openReceipt();
+    const backdrop = screen.getByTestId('receipt-backdrop');
+    expect(backdrop.props).toMatchObject({ focusable: false, importantForAccessibility: 'no' });
+    fireEvent.press(backdrop);
+    expect(screen.queryByTestId('receipt-sheet')).toBeNull();
   });
 });

@@ -8,7 +8,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useId, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   Animated,
-  BackHandler,
   Easing,
   Platform,
   Pressable,
@@ -20,10 +19,10 @@ import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Portal } from 'react-native-paper';
 import Svg, { Circle, Mask, Path } from 'react-native-svg';
 
 import { transactionStatus } from '../../core/transaction_record';
+import { SheetLayer, useModalFrame } from '../../core/ui_overlay';
 import { argbToCss, type Argb } from '../../kit/colors';
 import { fmt2Text } from '../../kit/money_text';
 import { parseUri } from '../../net/url';
@@ -241,17 +240,9 @@ export function useReceiptSheet(appName: string, brandColor: Argb): ReceiptSheet
   const [shown, setShown] = useState<ReceiptSource | null>(null);
 
   const close = useCallback(() => setShown(null), []);
-  useEffect(() => {
-    if (!shown) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      close();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [shown, close]);
 
   const sheet = shown && (
-    <Portal>
+    <SheetLayer onBack={close}>
       <ReceiptSheet
         captureKey={captureKey}
         record={shown}
@@ -261,7 +252,7 @@ export function useReceiptSheet(appName: string, brandColor: Argb): ReceiptSheet
         onPdf={(url) => void _openPdf(url, services.links)}
         onClose={close}
       />
-    </Portal>
+    </SheetLayer>
   );
 
   return {
@@ -380,8 +371,13 @@ function useSheetDrag(screenHeight: number, onClose: () => void) {
   return { height, handlers };
 }
 
+/**
+ * A modal dialog named by its heading, the app's name, which takes the screen reader's focus. The
+ * dimmed page is no control of its own there: the back key closes the sheet, as "Close" does.
+ */
 function ReceiptSheet({ captureKey, record, appName, brandColor, onShare, onPdf, onClose }: ReceiptSheetProps) {
   const { clipboard } = useServices();
+  const layer = useModalFrame();
   const window = useWindowDimensions();
   const view = receiptViewOf(record);
   const drag = useSheetDrag(window.height, onClose);
@@ -403,9 +399,15 @@ function ReceiptSheet({ captureKey, record, appName, brandColor, onShare, onPdf,
   const translateY = enter.interpolate({ inputRange: [0, 1], outputRange: [window.height, 0] });
 
   return (
-    <View style={StyleSheet.absoluteFill} testID="receipt-sheet">
+    <View style={StyleSheet.absoluteFill} testID="receipt-sheet" {...layer.frame}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: enter }]}>
-        <Pressable testID="receipt-backdrop" style={StyleSheet.absoluteFill} onPress={onClose} />
+        <Pressable
+          testID="receipt-backdrop"
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          focusable={false}
+          importantForAccessibility="no"
+        />
       </Animated.View>
       {/* The slide-in may run on the native driver; the drag-driven height cannot, so they sit on two views. */}
       <Animated.View style={[styles.sheet, { transform: [{ translateY }] }]}>
@@ -413,7 +415,7 @@ function ReceiptSheet({ captureKey, record, appName, brandColor, onShare, onPdf,
           <View style={styles.cardShadow}>
             <TicketClipper color={WHITE}>
               <View style={styles.header} {...drag.handlers}>
-                <Text accessibilityRole="header" style={styles.appName}>
+                <Text accessibilityRole="header" style={styles.appName} {...layer.title}>
                   {appName}
                 </Text>
                 <MaterialIcons name="receipt-long" size={32} color={argbToCss(brandColor)} style={styles.headerIcon} />

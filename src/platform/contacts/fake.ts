@@ -41,6 +41,10 @@ export function createFakeContacts(contacts: PhoneContact[] = []): FakeContacts 
     async pick() {
       return fake.error !== null ? failure('failed', fake.error) : success(fake.picked);
     },
+    async getById(id) {
+      if (fake.error !== null) return failure('failed', fake.error);
+      return success(fake.contacts.find((contact) => contact.id === id) ?? null);
+    },
   };
   return fake;
 }

@@ -64,3 +64,51 @@ test('a picked contact is read again for its numbers', async () => {
   });
   expect(getDetails).toHaveBeenCalledWith(expect.arrayContaining([Contacts.ContactField.PHONES]));
 });
+
+describe('reading one contact again by its id', () => {
+  /** The contact class as the module has it, with `getDetails` answered by `read` for every id. */
+  function contactClassReading(read: (id: string) => Promise<unknown>) {
+    const made: string[] = [];
+    function ContactById(this: { getDetails: () => Promise<unknown> }, id: string) {
+      made.push(id);
+      this.getDetails = () => read(id);
+    }
+    // The module object itself: the namespace imported above is a copy of it.
+    const module: { Contact: unknown } = jest.requireMock('expo-contacts');
+    const replaced = jest.replaceProperty(module, 'Contact', Object.assign(ContactById, lib.Contact));
+    return { made, restore: () => replaced.restore() };
+  }
+
+  test('answers the contact with its numbers as stored', async () => {
+    const fake = contactClassReading(async (id) => details(id, 'Emeka', ['0802 000 0000', '+234 803 111 2222']));
+    try {
+      await expect(createContacts().getById('42')).resolves.toEqual({
+        ok: true,
+        value: {
+          id: '42',
+          displayName: 'Emeka',
+          givenName: '',
+          familyName: '',
+          phones: ['0802 000 0000', '+234 803 111 2222'],
+        },
+      });
+      expect(fake.made).toEqual(['42']);
+    } finally {
+      fake.restore();
+    }
+  });
+
+  test.each([
+    ['a contact the phone no longer has is none', 'ERR_CONTACT_NOT_FOUND', { ok: true, value: null }],
+    ['any other rejection is a failure', 'ERR_MISSING_PERMISSION', { ok: false, reason: 'failed' }],
+  ])('%s', async (_, code, answer) => {
+    const fake = contactClassReading(async () => {
+      throw Object.assign(new Error('rejected'), { code });
+    });
+    try {
+      await expect(createContacts().getById('42')).resolves.toMatchObject(answer);
+    } finally {
+      fake.restore();
+    }
+  });
+});

@@ -1,6 +1,6 @@
 import { Contact, ContactField, requestPermissionsAsync, type PartialContactDetails } from 'expo-contacts';
 
-import { attempt } from '../result';
+import { attempt, describeError, failure, success } from '../result';
 import type { ContactsService, PhoneContact } from './types';
 
 const FIELDS = [
@@ -22,6 +22,9 @@ function toPhoneContact(details: Details): PhoneContact {
   };
 }
 
+// The code Android's contacts module rejects with for an id it no longer knows.
+const NOT_FOUND = 'ERR_CONTACT_NOT_FOUND';
+
 const byDisplayName = (a: PhoneContact, b: PhoneContact) =>
   a.displayName.localeCompare(b.displayName, undefined, { sensitivity: 'base' });
 
@@ -38,5 +41,15 @@ export function createContacts(): ContactsService {
         const picked = await Contact.presentPicker();
         return picked ? toPhoneContact(await picked.getDetails(FIELDS)) : null;
       }),
+
+    getById: async (id) => {
+      try {
+        return success(toPhoneContact(await new Contact(id).getDetails(FIELDS)));
+      } catch (error) {
+        return (error as { code?: unknown } | null)?.code === NOT_FOUND
+          ? success(null)
+          : failure('failed', describeError(error));
+      }
+    },
   };
 }

@@ -20,4 +20,9 @@ export interface ContactsService {
   getAll(): Promise<Result<PhoneContact[]>>;
   /** The system contact picker: the chosen contact, or null when the user backed out. */
   pick(): Promise<Result<PhoneContact | null>>;
+  /**
+   * One contact read afresh by its id, with its numbers; null when the phone no longer has it.
+   * "unavailable" where contacts have no lasting ids (the browser).
+   */
+  getById(id: string): Promise<Result<PhoneContact | null>>;
 }

@@ -1,0 +1,3 @@
+const { benchMetroConfig } = require('../lib/project_metro');
+
+module.exports = benchMetroConfig(__dirname);

@@ -1,0 +1,88 @@
+// The rules that decide a figure: paired ratios with an interval, the verdict against a limit, and
+// no figure passing on a side that measured nothing. Run with `node --test bench/lib/figures.test.mjs`.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { test } from 'node:test';
+
+import { startPackages } from './start_packages.mjs';
+import { checkWebExport } from './start_fetch.mjs';
+import { bootstrapMedian, pairedRatio, verdict } from './stats.mjs';
+
+test('the verdict reads the whole interval against the limit', () => {
+  const cases = [
+    [{ low: 1.02, high: 1.08 }, 1.1, 'PASS'],
+    [{ low: 1.02, high: 1.1 }, 1.1, 'PASS'],
+    [{ low: 1.05, high: 1.15 }, 1.1, 'NOISY'],
+    [{ low: 1.11, high: 1.2 }, 1.1, 'FAIL'],
+  ];
+  for (const [interval, limit, expected] of cases) assert.equal(verdict(interval, limit), expected);
+});
+
+test('pairs whose ratios straddle the limit are noisy, not a lucky pass', () => {
+  // Ratios like the five medians one machine gave for a 1.3× limit: a single median says PASS.
+  const ratios = [1.2, 1.21, 1.26, 1.29, 1.31, 1.33, 1.28, 1.32, 1.25];
+  const pairs = ratios.map((r) => ({ app: 100 * r, floor: 100 }));
+  const figure = pairedRatio(pairs);
+  assert.ok(figure.ratio <= 1.3);
+  assert.equal(verdict(figure, 1.3), 'NOISY');
+  assert.equal(figure.pairs, ratios.length);
+});
+
+test('the interval is the same for the same pairs and holds the median', () => {
+  const values = Array.from({ length: 21 }, (_, i) => 1 + ((i * 7) % 11) / 100);
+  const a = bootstrapMedian(values);
+  assert.deepEqual(bootstrapMedian(values), a);
+  assert.ok(a.low <= a.median && a.median <= a.high);
+  assert.deepEqual(bootstrapMedian([2, 2, 2]), { median: 2, low: 2, high: 2 });
+});
+
+test('a side that measured nothing fails the figure, naming the side', () => {
+  assert.throws(() => pairedRatio([{ app: 0, floor: 10 }], { what: 'android-hbc' }), /android-hbc: the app side/);
+  assert.throws(
+    () => pairedRatio([{ app: 5, floor: Number.NaN }], { what: 'x', floorName: 'light floor' }),
+    /light floor side/,
+  );
+  assert.throws(() => pairedRatio([], { what: 'x' }), /no pairs/);
+});
+
+test('a web export without its page or scripts is refused, naming what is missing', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-export-'));
+  try {
+    assert.throws(() => checkWebExport(dir), /has no index.html/);
+    fs.writeFileSync(path.join(dir, 'index.html'), '<html><body></body></html>');
+    assert.throws(() => checkWebExport(dir), /names no script/);
+    fs.writeFileSync(path.join(dir, 'index.html'), '<script src="/_expo/static/js/web/index-1.js" defer></script>');
+    assert.throws(() => checkWebExport(dir), /lacks: \/_expo\/static\/js\/web\/index-1.js/);
+    fs.mkdirSync(path.join(dir, '_expo/static/js/web'), { recursive: true });
+    fs.writeFileSync(path.join(dir, '_expo/static/js/web/index-1.js'), '1');
+    checkWebExport(dir);
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test("the floor's lists: first-frame packages, then those only the prefetched pages add", () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-start-'));
+  const write = (name, text) => fs.writeFileSync(path.join(dir, name), text);
+  try {
+    write('index.ts', "import { main } from './main';\nimport type { T } from 'types-only';\nmain();\n");
+    write(
+      'main.tsx',
+      "import 'paper';\nimport { store } from './store';\nimport { pages } from './pages';\nexport const main = () => [store, pages];\n",
+    );
+    write('store.ts', "export const store = require('store-native');\n");
+    write('store.web.ts', "export { store } from 'store-web';\n");
+    write('pages.tsx', "export const pages = [() => import('./page_one')];\n");
+    write('page_one.tsx', "import 'paper';\nimport 'charts';\nexport const later = () => import('on-demand');\n");
+    const lists = (platform) =>
+      startPackages(platform, { entry: path.join(dir, 'index.ts'), pageTable: path.join(dir, 'pages.tsx') });
+    assert.deepEqual(lists('web'), { firstFrame: ['paper', 'store-web'], pages: ['charts'] });
+    assert.deepEqual(lists('android'), { firstFrame: ['paper', 'store-native'], pages: ['charts'] });
+    write('main.tsx', "import './gone';\n");
+    assert.throws(() => lists('web'), /cannot resolve \.\/gone for web/);
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});

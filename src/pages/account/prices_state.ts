@@ -1,0 +1,126 @@
+/**
+ * Everything the price list knows and does, outside React. The page draws `snapshot` and calls
+ * `_fetch`; every change ends in one `rebuild`.
+ *
+ * Invariants:
+ * - Refresh stays enabled, so loads may overlap: only the newest answer applies. An answer to an
+ *   older request that arrives after a newer one has applied is dropped unseen (its tables, its
+ *   branding, its error), and the loading state lasts until the newest request has ended.
+ * - A refresh keeps the rows on screen until an answer replaces them; a failure keeps them too.
+ * - No request leaves before the settings are read, so none goes out without its base URL.
+ * - An answer changes the page only while the page is open.
+ */
+import { LatestAnswer } from '../../core/latest_answer';
+import type { SessionProfile } from '../../core/session';
+import { parseHex, type Argb } from '../../kit/colors';
+import { PageState } from '../../kit/page_state';
+import { readBaseUrl } from '../../net/base_url';
+import { getJson } from '../../net/client';
+import { endpointUrl } from '../../net/url';
+import type { PrefsService } from '../../platform/prefs/types';
+import {
+  CATALOG_TIMEOUT_MS,
+  EMPTY_TABLES,
+  PRICES_APP_NAME,
+  PRICES_BRAND,
+  readCatalog,
+  type CatalogOutcome,
+  type Tables,
+} from './prices_rules';
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+export interface PricesSnapshot {
+  appName: string;
+  brandColor: Argb;
+  loading: boolean;
+  tables: Tables;
+  error: string | null;
+  warnings: readonly string[];
+}
+
+export interface PricesDeps {
+  prefs: PrefsService;
+  session: Pick<SessionProfile, 'token'>;
+}
+
+export class _PricesCatalogPageState extends PageState<PricesSnapshot> {
+  private appName = PRICES_APP_NAME;
+  private brandColor: Argb = PRICES_BRAND;
+  private baseUrl = '';
+  private token = '';
+  private loading = true;
+  private tables: Tables = EMPTY_TABLES;
+  private error: string | null = null;
+  private warnings: readonly string[] = [];
+  private readonly answers = new LatestAnswer();
+  /** The ticket of the newest request sent; its end ends the loading state. */
+  private newest = 0;
+  private booted: Promise<void> | null = null;
+
+  constructor(private readonly deps: PricesDeps) {
+    super();
+  }
+
+  protected build(): PricesSnapshot {
+    return {
+      appName: this.appName,
+      brandColor: this.brandColor,
+      loading: this.loading,
+      tables: this.tables,
+      error: this.error,
+      warnings: this.warnings,
+    };
+  }
+
+  protected start(): void {
+    void this._fetch();
+  }
+
+  private _boot(): Promise<void> {
+    return (this.booted ??= (async () => {
+      const { prefs, session } = this.deps;
+      const appName = (await prefs.getString('appname'))?.trim() ?? '';
+      const brandColor = parseHex(await prefs.getString('appcolor'));
+      const token = await session.token();
+      const baseUrl = await readBaseUrl(prefs);
+      if (appName !== '') this.appName = appName;
+      if (brandColor !== null) this.brandColor = brandColor;
+      this.token = token;
+      this.baseUrl = baseUrl.endsWith('/') ? baseUrl : baseUrl + '/';
+    })());
+  }
+
+  /** Loads the catalogue; also Refresh and the pull-down. */
+  async _fetch(): Promise<void> {
+    await this._boot();
+    if (!this.alive) return;
+    const ticket = this.answers.begin();
+    this.newest = ticket;
+    this.loading = true;
+    this.error = null;
+    this.warnings = [];
+    this.rebuild();
+    const result = await getJson(endpointUrl(this.baseUrl, 'prices_catalog.php'), {
+      headers: { Authorization: `Bearer ${this.token}` },
+      timeoutMs: CATALOG_TIMEOUT_MS,
+    });
+    if (!this.alive) return;
+    const outcome = readCatalog(result);
+    // Parsed in one task, drawn in the next: a catalogue of thousands of plans would otherwise hold
+    // the main thread for both at once. Every answer waits alike, so they keep their order.
+    await nextTask();
+    if (!this.alive) return;
+    if (this.answers.claim(ticket)) this.apply(outcome);
+    if (ticket === this.newest) this.loading = false;
+    this.rebuild();
+  }
+
+  private apply({ error, branding, tables, warnings }: CatalogOutcome): void {
+    if (branding?.name != null) this.appName = branding.name;
+    if (branding?.color != null) this.brandColor = branding.color;
+    if (tables) this.tables = tables;
+    this.error = error;
+    this.warnings = warnings;
+  }
+}
