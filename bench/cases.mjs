@@ -18,6 +18,7 @@ import { measureDecode, measureHistoryList } from './lib/history.mjs';
 import { measureKeystrokes } from './lib/keystrokes.mjs';
 import { measurePriceList } from './lib/prices.mjs';
 import { measureStartFetch } from './lib/start_fetch.mjs';
+import { pageFilesOf, startPages } from './lib/start_packages.mjs';
 
 const appRoot = path.resolve(import.meta.dirname, '..');
 const FLOOR_TEXT = 'FLOOR READY';
@@ -49,12 +50,32 @@ const paintTargets = (builds, names) =>
     names.map((name) => [name, { dir: builds[name].web, text: subjects[name].firstText, prefs: subjects[name].prefs }]),
   );
 
-let startFetch = null;
-/** One capture of what each subject's start fetches, shared by the two web JS figures. */
-const fetched = (builds) => (startFetch ??= measureStartFetch(paintTargets(builds, Object.keys(subjects))));
-
 /** A script's name without its content hash. */
 const chunkName = (file) => path.basename(file).replace(/-[0-9a-f]{32}\.js$/, '');
+const stem = (file) => path.basename(file).replace(/\.[^.]+$/, '');
+
+/**
+ * Fails unless the page chunks the app's start fetched are those of the pages the floor's lists
+ * take as prefetched, so the floor never loads more, or less, than the app's start.
+ */
+function checkStartPages(names) {
+  const pages = new Set([...pageFilesOf(path.join(appRoot, 'src', 'pages', 'index.tsx'), 'web').values()].map(stem));
+  const fetchedPages = [...new Set(names.map(chunkName).filter((name) => pages.has(name)))].sort();
+  const listed = [...new Set(startPages('web').map(({ file }) => stem(file)))].sort();
+  if (fetchedPages.join() !== listed.join())
+    throw new Error(
+      `the app's start fetched the pages ${fetchedPages.join(', ') || 'none'}, but the floor's lists take ` +
+        `${listed.join(', ')} as prefetched (bench/lib/start_packages.mjs)`,
+    );
+}
+
+let startFetch = null;
+/** One capture of what each subject's start fetches, shared by the two web JS figures. */
+const fetched = (builds) =>
+  (startFetch ??= measureStartFetch(paintTargets(builds, Object.keys(subjects))).then((f) => {
+    checkStartPages(f.app.names);
+    return f;
+  }));
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 function hbcBytes(dir) {

@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { floorModule, startPackages } from './start_packages.mjs';
+import { floorModule, startPackages, startPages } from './start_packages.mjs';
 import { checkWebExport } from './start_fetch.mjs';
 import { bootstrapMedian, pairedRatio, verdict } from './stats.mjs';
 
@@ -92,20 +92,39 @@ function withStartFixture(run) {
       "const { Platform, Linking: links } = require('react-native');\nexport const store = [require('store-native'), Platform, links];\n",
     );
     write('store.web.ts', "export { store } from 'store-web';\nexport { Platform } from 'react-native';\n");
-    write('pages.tsx', "export const pages = [() => import('./page_one')];\n");
+    write(
+      'pages.tsx',
+      [
+        "import { Home } from './home';",
+        'const lazy = (load: () => Promise<unknown>) => load;',
+        'export const pages = {',
+        "  '/home': Home,",
+        "  '/one': lazy(() => import('./page_one').then((m) => m.One)),",
+        "  '/two': lazy(() => import('./page_two')),",
+        '};',
+        '',
+      ].join('\n'),
+    );
+    write('home.tsx', "const NEXT: readonly string[] = ['/one'];\nexport function Home() {\n  usePrefetch(NEXT);\n}\n");
     write(
       'page_one.tsx',
       "import 'paper';\nimport 'charts';\nimport { View, FlatList } from 'react-native';\nexport const later = () => [import('on-demand'), View, FlatList];\n",
     );
+    // Opened on demand only: no page of a start prefetches it.
+    write('page_two.tsx', "import 'video';\nimport { Modal } from 'react-native';\nexport const two = Modal;\n");
     const lists = (platform) =>
-      startPackages(platform, { entry: path.join(dir, 'index.ts'), pageTable: path.join(dir, 'pages.tsx') });
+      startPackages(platform, {
+        entry: path.join(dir, 'index.ts'),
+        pageTable: path.join(dir, 'pages.tsx'),
+        chain: ['/home'],
+      });
     run(write, lists, dir);
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }
 
-test("the floor's lists: first-frame packages and react-native names, then what only the prefetched pages add", () =>
+test("the floor's lists: first-frame packages and react-native names, then what only the pages a start prefetches add", () =>
   withStartFixture((write, lists) => {
     const pages = { packages: ['charts'], exports: { 'react-native': ['FlatList'] } };
     assert.deepEqual(lists('web'), {
@@ -131,6 +150,28 @@ test("the floor's lists: first-frame packages and react-native names, then what 
     write('main.tsx', "import './gone';\n");
     assert.throws(() => lists('web'), /cannot resolve \.\/gone for web/);
   }));
+
+test("the pages a start prefetches follow each opened page's list, and a list the bench cannot read fails", () =>
+  withStartFixture((write, lists, dir) => {
+    const pageTable = path.join(dir, 'pages.tsx');
+    const routes = (chain) => startPages('web', { pageTable, chain }).map(({ route }) => route);
+    assert.deepEqual(routes(['/home']), ['/one']);
+    write('page_one.tsx', "const NEXT = ['/two', '/home'];\nexport const One = () => usePrefetch(NEXT);\n");
+    assert.deepEqual(routes(['/home', '/one']), ['/one', '/two', '/home']);
+    assert.deepEqual(lists('web').pages.packages, []);
+    const opened = startPackages('web', { entry: path.join(dir, 'index.ts'), pageTable, chain: ['/home', '/one'] });
+    assert.deepEqual(opened.pages, { packages: ['video'], exports: { 'react-native': ['Modal'] } });
+    write('home.tsx', 'export function Home(next: string[]) {\n  usePrefetch(next);\n}\n');
+    assert.throws(() => routes(['/home']), /usePrefetch needs a constant list of route names/);
+    write('home.tsx', "export function Home() {\n  usePrefetch(['/three']);\n}\n");
+    assert.throws(() => routes(['/home']), /prefetched routes without a page: \/three/);
+  }));
+
+test("the app's start pages are found in its own page table", () => {
+  const routes = startPages('web').map(({ route }) => route);
+  assert.ok(routes.includes('/login') && routes.includes('/passcode'), routes.join(', '));
+  assert.ok(!routes.includes('/transfer'), 'a page no start page names is on demand');
+});
 
 /** The react-native modules a file loads once the app's Babel preset has made it a web module. */
 function webNativeModules(file, text = fs.readFileSync(file, 'utf8')) {

@@ -1,9 +1,11 @@
 // The packages a start loads, resolved the way Metro picks a platform's files: every bare import
 // reached from the app's entry through static imports and requires (the first frame), then those
-// the page table's `import()`s reach, since the app prefetches every page right after its first
-// frame. Any other `import()` is on demand and left out. The true floor imports exactly these
-// lists, the page ones after its own first frame, so the ratios measure the app's own code and not
-// the weight of the libraries it stands on.
+// the pages a start prefetches reach. A page prefetches, once it has painted, the pages it names in
+// `usePrefetch(LIST)`; the bench's starts open the splash, which prefetches its list and, with no
+// token stored, opens the login page, which prefetches its own. Every other page and `import()` is
+// on demand and left out. The true floor imports exactly these lists, the page ones after its own
+// first frame, so the ratios measure the app's own code and not the weight of the libraries it
+// stands on; the web JS figure checks that the app's start fetched those very pages.
 //
 // Each file is read as Babel's TypeScript pass leaves it (imports used only as types, or not at
 // all, are gone). The web build's Babel preset loads `react-native` one module per named export
@@ -19,8 +21,10 @@ const CODE = ['.tsx', '.ts', '.jsx', '.js', '.mjs', '.cjs'];
 const SUFFIXES = { web: ['.web', ''], android: ['.android', '.native', ''] };
 // The shipped build's resolver swaps the test build module for its empty twin (metro.config.js).
 const TEST_BUILD_MODULE = /[\\/]testing[\\/]test_build$/;
-// The page table: its `import()`s are the pages prefetched after the first frame.
+// The page table: route name → page, a lazy page through its `import()`.
 const PAGE_TABLE = path.join(appRoot, 'src', 'pages', 'index.tsx');
+// The pages a bench start opens in turn: the first page, then the one it opens without a token.
+export const START_CHAIN = ['/splash', '/login'];
 
 function resolveFile(from, specifier, platform) {
   let base = path.resolve(path.dirname(from), specifier);
@@ -152,25 +156,106 @@ function listed(loaded, before = { packages: new Set(), exports: {} }) {
   return { packages: [...loaded.packages].filter((name) => !before.packages.has(name)).sort(), exports };
 }
 
+function parsed(file) {
+  const kind = TYPESCRIPT.has(path.extname(file)) ? ts.ScriptKind.TSX : undefined;
+  return ts.createSourceFile(file, fs.readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true, kind);
+}
+
+function findNodes(node, test, found = []) {
+  if (test(node)) found.push(node);
+  ts.forEachChild(node, (child) => void findNodes(child, test, found));
+  return found;
+}
+
+const isImportCall = (node) =>
+  ts.isCallExpression(node) &&
+  node.expression.kind === ts.SyntaxKind.ImportKeyword &&
+  node.arguments.length === 1 &&
+  ts.isStringLiteralLike(node.arguments[0]);
+
+/**
+ * The page table's routes and the file of each one's page: a lazy page's `import()`, or the
+ * module a page imported statically comes from. Throws on a route whose page it cannot place.
+ */
+export function pageFilesOf(pageTable, platform) {
+  const source = parsed(pageTable);
+  const importedFrom = new Map();
+  for (const statement of source.statements) {
+    if (!ts.isImportDeclaration(statement) || !ts.isStringLiteral(statement.moduleSpecifier)) continue;
+    const bindings = statement.importClause?.namedBindings;
+    if (bindings && ts.isNamedImports(bindings))
+      for (const element of bindings.elements) importedFrom.set(element.name.text, statement.moduleSpecifier.text);
+  }
+  const files = new Map();
+  const routes = findNodes(
+    source,
+    (node) => ts.isPropertyAssignment(node) && ts.isStringLiteral(node.name) && node.name.text.startsWith('/'),
+  );
+  for (const { name, initializer } of routes) {
+    const lazy = findNodes(initializer, isImportCall)[0];
+    const specifier = lazy ? lazy.arguments[0].text : importedFrom.get(initializer.getText(source));
+    const file = specifier && resolveFile(pageTable, specifier, platform);
+    if (!file) throw new Error(`${path.relative(appRoot, pageTable)}: cannot place the page of ${name.text}`);
+    files.set(name.text, file);
+  }
+  return files;
+}
+
+/** The routes `file` prefetches: the constant list of route names its `usePrefetch(LIST)` names. */
+export function prefetchedBy(file) {
+  const source = parsed(file);
+  const lists = new Map();
+  for (const declaration of findNodes(source, ts.isVariableDeclaration))
+    if (
+      ts.isIdentifier(declaration.name) &&
+      declaration.initializer &&
+      ts.isArrayLiteralExpression(declaration.initializer)
+    )
+      lists.set(declaration.name.text, declaration.initializer.elements);
+  const calls = findNodes(
+    source,
+    (node) => ts.isCallExpression(node) && ts.isIdentifier(node.expression) && node.expression.text === 'usePrefetch',
+  );
+  const routes = [];
+  for (const call of calls) {
+    const [argument] = call.arguments;
+    const elements = argument && ts.isIdentifier(argument) ? lists.get(argument.text) : argument?.elements;
+    if (!elements || !elements.every(ts.isStringLiteral))
+      throw new Error(`${path.relative(appRoot, file)}: usePrefetch needs a constant list of route names`);
+    routes.push(...elements.map((element) => element.text));
+  }
+  return routes;
+}
+
+/** The routes whose pages a start prefetches, in the order met, each once, and their files. */
+export function startPages(platform, { pageTable = PAGE_TABLE, chain = START_CHAIN } = {}) {
+  const files = pageFilesOf(pageTable, platform);
+  const routes = [];
+  for (const opened of chain) {
+    const file = files.get(opened);
+    if (!file) throw new Error(`${path.relative(appRoot, pageTable)} has no page for ${opened}`);
+    for (const route of prefetchedBy(file)) if (!routes.includes(route)) routes.push(route);
+  }
+  const missing = routes.filter((route) => !files.has(route));
+  if (missing.length) throw new Error(`prefetched routes without a page: ${missing.join(', ')}`);
+  return routes.map((route) => ({ route, file: files.get(route) }));
+}
+
 /**
  * What a start of the app loads on `platform` ("web" or "android"): `firstFrame` before the first
- * page is drawn, `pages` (nothing of that) once the prefetched pages have loaded. Each is
- * { packages, exports }: `packages` the bare specifiers loaded whole (`react-native-paper`,
+ * page is drawn, `pages` (nothing of that) once the pages the start prefetches have loaded. Each
+ * is { packages, exports }: `packages` the bare specifiers loaded whole (`react-native-paper`,
  * `@expo/vector-icons/MaterialIcons`), sorted; `exports` the names taken from each per-export
  * package (`{ 'react-native': ['Text', 'View'] }`), sorted. Throws when a relative import resolves
  * nowhere, so a rename never quietly shrinks the lists.
  */
-export function startPackages(platform, { entry = path.join(appRoot, 'index.ts'), pageTable = PAGE_TABLE } = {}) {
-  const dynamic = [];
-  const firstFrame = walk([entry], platform, dynamic);
-  const pageFiles = dynamic
-    .filter(({ from, specifier }) => from === pageTable && specifier.startsWith('.'))
-    .map(({ from, specifier }) => {
-      const target = resolveFile(from, specifier, platform);
-      if (!target) throw new Error(`${path.relative(appRoot, from)}: cannot resolve ${specifier} for ${platform}`);
-      return target;
-    });
-  if (pageFiles.length === 0) throw new Error(`${path.relative(appRoot, pageTable)} names no prefetched page`);
+export function startPackages(
+  platform,
+  { entry = path.join(appRoot, 'index.ts'), pageTable = PAGE_TABLE, chain } = {},
+) {
+  const firstFrame = walk([entry], platform);
+  const pageFiles = startPages(platform, { pageTable, chain }).map(({ file }) => file);
+  if (pageFiles.length === 0) throw new Error(`no page of ${chain ?? START_CHAIN} prefetches a page`);
   return { firstFrame: listed(firstFrame), pages: listed(walk(pageFiles, platform), firstFrame) };
 }
 
@@ -210,7 +295,7 @@ function floorFiles() {
       lists.firstFrame,
     );
     files[`page_packages.${platform}.ts`] = floorModule(
-      `What the app's ${platform} pages add, prefetched after the first frame`,
+      `What the pages a ${platform} start prefetches add, after the first frame`,
       lists.pages,
     );
   }

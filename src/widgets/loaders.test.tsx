@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 
 import { renderWithApp } from '../../test/render';
 import { dialogName, liveRegionAround, modalDialogAround, pagesHidden } from '../../test/screen_reader';
@@ -69,22 +69,34 @@ describe('busy layers', () => {
 
     const loader = <FullScreenLoader accent={ACCENT} brandName="Q" message="Busy" style="dimmed" />;
 
-    // The native driver turns the ring outside JS; the web's JS-driven loop can be watched.
-    test('turns once every 2 s and starts again from 0 each time it is shown', () => {
-      jest.replaceProperty(Platform, 'OS', 'web');
+    // On the phone the native driver turns the ring outside JS: what JS sees is each start.
+    test('each showing starts from 0, and a hidden ring leaves nothing running', () => {
       const first = render(loader);
       expect(ringAngle()).toBe('0deg');
       act(() => jest.advanceTimersByTime(500));
-      expect(parseFloat(ringAngle())).toBeCloseTo(90, 0);
-      act(() => jest.advanceTimersByTime(1000));
-      expect(parseFloat(ringAngle())).toBeCloseTo(270, 0);
-
       first.unmount();
       act(() => jest.advanceTimersByTime(100));
       expect(jest.getTimerCount()).toBe(0);
 
       render(loader);
       expect(ringAngle()).toBe('0deg');
+    });
+
+    test('in the browser a CSS animation turns it once every 2 s, and its sweep runs edge, middle, edge from 3 o\u2019clock', () => {
+      const web = jest.requireActual<typeof import('./spinners.web')>('./spinners.web');
+      render(<web.SweepRing size={100} edge={0xcc4a148c} middle={0xffffffff} />);
+      const style = StyleSheet.flatten(screen.getByTestId('sweep-ring').props.style) as Record<string, unknown>;
+      expect(style).toMatchObject({
+        animationDuration: '2000ms',
+        animationTimingFunction: 'linear',
+        animationIterationCount: 'infinite',
+        width: 100,
+        height: 100,
+        borderRadius: 50,
+      });
+      expect(style.backgroundImage).toBe(
+        'conic-gradient(from 90deg, rgba(74, 20, 140, 0.8), rgba(255, 255, 255, 1), rgba(74, 20, 140, 0.8))',
+      );
     });
   });
 });
