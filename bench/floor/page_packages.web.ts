@@ -1,14 +1,11 @@
-// What the app's web pages add, prefetched after the first frame.
+// What the pages a web start prefetches add, after the first frame.
 // Written by the bench from the app's imports (bench/lib/start_packages.mjs); do not edit.
 
 import 'expo-blur';
-import 'react-native-svg';
 
 // Named as the app names them: on the web each is a module of its own.
 export {
   AccessibilityInfo,
-  FlatList,
-  Keyboard,
   PanResponder,
   PixelRatio,
   Pressable,

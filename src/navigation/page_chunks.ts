@@ -1,8 +1,8 @@
 /**
  * The code of each page that is not in the start bundle, fetched by intent: when the page is
  * opened, or earlier, once a page that can open it has painted and the thread is idle. A start
- * fetches only what its first page needs; on the web each page is a chunk of its own, on Android
- * the code is in the one bundle and a fetch only runs its modules.
+ * fetches only what its first page needs; on the web a page's code is a chunk (the signed-in
+ * pages share one), on Android the code is in the one bundle and a fetch only runs its modules.
  */
 import { useEffect } from 'react';
 
