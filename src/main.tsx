@@ -1,9 +1,9 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet } from 'react-native';
+import { Animated, Dimensions, Easing, Platform, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { provisionBranding } from './core/branding';
 import { paperSettings } from './core/paper_icons';
@@ -58,6 +58,18 @@ export async function prepareStart(services: Services): Promise<StartState> {
   };
 }
 
+/**
+ * The safe area the first frame is drawn with: the provider draws nothing until it has one. The
+ * phone hands it over at start; the browser's is measured only after the first commit, which would
+ * cost the first page a commit of its own, so there it starts from the window with no insets (a
+ * browser that has insets gets them a commit later).
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 let brandingHandle: ((name: string, color: number) => void) | undefined;
 
 /** Re-themes the whole window from a new brand name and seed colour. */
@@ -71,6 +83,7 @@ export function QuenorApp({ start, services }: { start: StartState; services: Se
   const [appName, setAppName] = useState(start.appName);
   const [brandColor, setBrandColor] = useState(start.brandColor);
   const [ui] = useState(() => new UIOverlay(start.brandColor));
+  const [metrics] = useState(startMetrics);
   const navigation = useNavigationContainerRef<RootStackParamList>();
   useEffect(() => exposeNavigation(navigation), [navigation]);
 
@@ -138,7 +151,7 @@ export function QuenorApp({ start, services }: { start: StartState; services: Se
   return (
     <ServicesProvider services={services}>
       <UIOverlayScope overlay={ui}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={metrics}>
           <PaperProvider theme={theme} settings={paperSettings}>
             <SnackHost>
               <PageLayer>

@@ -32,6 +32,7 @@ export {
   AppState,
   Appearance,
   BackHandler,
+  Dimensions,
   Easing,
   I18nManager,
   Image,

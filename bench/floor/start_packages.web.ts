@@ -17,6 +17,7 @@ import 'react-native-safe-area-context';
 export {
   ActivityIndicator,
   Animated,
+  Dimensions,
   Easing,
   I18nManager,
   Image,

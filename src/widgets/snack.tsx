@@ -63,9 +63,10 @@ export function SnackHost({ children }: { children: ReactNode }) {
   return (
     <SnackContext.Provider value={value}>
       {children}
-      <Portal>
-        {current ? (
-          // A fresh bar per text, so each one gets its own full showing time.
+      {/* Portaled only while a text waits: an empty portal still costs the host a render at start. */}
+      {current ? (
+        <Portal>
+          {/* A fresh bar per text, so each one gets its own full showing time. */}
           <SpokenSnackbar
             key={current.id}
             text={current.text}
@@ -73,8 +74,8 @@ export function SnackHost({ children }: { children: ReactNode }) {
             onDismiss={dismiss}
             wrapperStyle={wrapperStyle}
           />
-        ) : null}
-      </Portal>
+        </Portal>
+      ) : null}
     </SnackContext.Provider>
   );
 }
