@@ -6,7 +6,8 @@ import { themeFromSeed } from './core/themes';
 import { prepareStart, QuenorApp } from './main';
 import { BRANDING_DEFAULTS } from './net/base_url';
 import { createFakePrefs } from './platform/prefs/fake';
-import { createFakeServices, setServices } from './platform/services';
+import { createFakeServices } from './platform/fake_services';
+import { setServices } from './platform/services';
 
 // Which pages' code has been fetched: each factory runs when its page's code is first asked for.
 const mockFetched: string[] = [];

@@ -7,7 +7,8 @@ import { PageLayer } from '../src/core/ui_overlay';
 import { createFakePrefs } from '../src/platform/prefs/fake';
 import { createFakeSecureStore } from '../src/platform/secure_store/fake';
 import type { SecureKey } from '../src/platform/secure_store/types';
-import { createFakeServices, type FakeServices, type Services } from '../src/platform/services';
+import { createFakeServices, type FakeServices } from '../src/platform/fake_services';
+import type { Services } from '../src/platform/services';
 import { installFetchFake, type FetchFake } from './fetch_fake';
 import { renderWithApp } from './render';
 

@@ -6,13 +6,8 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 import { paperSettings } from '../src/core/paper_icons';
 import { themeFromSeed } from '../src/core/themes';
 import { UIOverlay, UIOverlayScope } from '../src/core/ui_overlay';
-import {
-  createFakeServices,
-  ServicesProvider,
-  setServices,
-  type FakeServices,
-  type Services,
-} from '../src/platform/services';
+import { createFakeServices, type FakeServices } from '../src/platform/fake_services';
+import { ServicesProvider, setServices, type Services } from '../src/platform/services';
 import { SnackHost } from '../src/widgets/snack';
 
 const BRAND_COLOR = 0xff4a148c;

@@ -15,7 +15,8 @@ import { argbToCss, withAlpha } from '../../src/kit/colors';
 import { _txTile, HistoryPage, type TileLook } from '../../src/pages/wallet/history_page';
 import { createFakePrefs } from '../../src/platform/prefs/fake';
 import { createFakeSecureStore } from '../../src/platform/secure_store/fake';
-import { createFakeServices, ServicesProvider, setServices } from '../../src/platform/services';
+import { createFakeServices } from '../../src/platform/fake_services';
+import { ServicesProvider, setServices } from '../../src/platform/services';
 
 const BRAND = 0xff4a148c;
 const TOKEN = 'bench-token';

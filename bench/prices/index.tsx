@@ -21,7 +21,8 @@ import {
 import { CATALOG_TIMEOUT_MS, readCatalog } from '../../src/pages/account/prices_rules';
 import { createFakePrefs } from '../../src/platform/prefs/fake';
 import { createFakeSecureStore } from '../../src/platform/secure_store/fake';
-import { createFakeServices, ServicesProvider, setServices } from '../../src/platform/services';
+import { createFakeServices } from '../../src/platform/fake_services';
+import { ServicesProvider, setServices } from '../../src/platform/services';
 
 const BRAND = 0xff003366;
 const TOKEN = 'bench-token';

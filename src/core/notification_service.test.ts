@@ -1,4 +1,5 @@
-import { createFakeServices, setServices } from '../platform/services';
+import { createFakeServices } from '../platform/fake_services';
+import { setServices } from '../platform/services';
 import { NotificationService } from './notification_service';
 
 function setup() {

@@ -6,7 +6,8 @@ import { renderWithApp } from '../../test/render';
 import type { DeviceAuthCapabilities } from '../platform/device_auth/types';
 import { createFakeDeviceAuth } from '../platform/device_auth/fake';
 import { createFakeSecureStore } from '../platform/secure_store/fake';
-import { createFakeServices, type Services } from '../platform/services';
+import { createFakeServices } from '../platform/fake_services';
+import type { Services } from '../platform/services';
 import { createFakeHaptics } from '../platform/haptics/fake';
 import { ToastCopies, TopBlurToast, TopToastController } from '../widgets/top_toast';
 import {

@@ -6,7 +6,7 @@ import { createFakeDeviceAuth } from '../../platform/device_auth/fake';
 import type { AuthResult, DeviceAuthCapabilities } from '../../platform/device_auth/types';
 import { createFakePrefs } from '../../platform/prefs/fake';
 import { createFakeSecureStore } from '../../platform/secure_store/fake';
-import { createFakeServices } from '../../platform/services';
+import { createFakeServices } from '../../platform/fake_services';
 import { ToastBlurTarget } from '../../widgets/top_toast';
 import { frostedGround } from '../../../test/frost';
 import { avatarInitial, PasscodePage } from './passcode_page';

@@ -9,7 +9,8 @@ import { prepareStart, QuenorApp } from '../../main';
 import type { RootStackParamList, RouteName } from '../../navigation/routes';
 import { createFakePrefs } from '../../platform/prefs/fake';
 import { createFakeSecureStore } from '../../platform/secure_store/fake';
-import { createFakeServices, setServices } from '../../platform/services';
+import { createFakeServices } from '../../platform/fake_services';
+import { setServices } from '../../platform/services';
 
 // The app's own navigator handle, as the browser-test build exposes it: what a late callback, a
 // restored browser entry or a link would move.

@@ -5,7 +5,7 @@ import { DEFAULT_BASE_URL } from '../../net/base_url';
 import { createFakePrefs } from '../../platform/prefs/fake';
 import { createFakeReachability } from '../../platform/reachability/fake';
 import { createFakeSecureStore } from '../../platform/secure_store/fake';
-import { createFakeServices } from '../../platform/services';
+import { createFakeServices } from '../../platform/fake_services';
 import { SplashPage } from './splash_page';
 
 jest.useFakeTimers();

@@ -10,7 +10,7 @@ import { DEFAULT_BASE_URL } from '../../net/base_url';
 import type { RouteName } from '../../navigation/routes';
 import { createFakePrefs, type FakePrefs } from '../../platform/prefs/fake';
 import { createFakeSecureStore } from '../../platform/secure_store/fake';
-import { createFakeServices } from '../../platform/services';
+import { createFakeServices } from '../../platform/fake_services';
 import {
   _maskChip,
   _maskMoney,

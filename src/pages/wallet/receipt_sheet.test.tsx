@@ -6,7 +6,7 @@ import { dialogName, modalDialogAround, pagesHidden } from '../../../test/screen
 import { PageLayer } from '../../core/ui_overlay';
 import { createFakeLinks } from '../../platform/links/fake';
 import { unavailable } from '../../platform/result';
-import { createFakeServices } from '../../platform/services';
+import { createFakeServices } from '../../platform/fake_services';
 import { FAKE_CACHE_DIR } from '../../platform/temp_files/fake';
 import { FAKE_PNG_BASE64 } from '../../platform/view_shot/fake';
 import {
