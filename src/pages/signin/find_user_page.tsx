@@ -1,7 +1,7 @@
 import { BlurTargetView } from 'expo-blur';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal, Text as PaperText } from 'react-native-paper';
+import { Button, Dialog, Text as PaperText } from 'react-native-paper';
 
 import { useSessionProfile, type SyncedProfile } from '../../core/session';
 import { DialogLayer, ModalDialogTitle } from '../../core/ui_overlay';
@@ -16,6 +16,7 @@ import { fieldOf, isObject, serverErrorText, textOf, type JsonObject } from '../
 import type { PageProps, RouteName } from '../../navigation/routes';
 import { useServices } from '../../platform/services';
 import { Frost } from '../../widgets/frost';
+import { PortalOnceOpen } from '../../widgets/portal_once_open';
 import { ToastCopies, TopBlurToast, useTopToast } from '../../widgets/top_toast';
 
 const START = defaultBrand('/find_user');
@@ -171,26 +172,28 @@ export function FindUserPage({ navigation, nextRoute }: FindUserPageProps) {
         </View>
       )}
       <TopBlurToast controller={toast} accent={brandColor} />
-      <Portal>
-        <DialogLayer visible={welcome !== null}>
-          <Dialog visible={welcome !== null} dismissable={false} dismissableBackButton={false}>
-            <ModalDialogTitle>{welcome}</ModalDialogTitle>
-            <Dialog.Content>
-              <PaperText variant="bodyMedium">
-                Click on Get Started to accept our Terms of Service & Privacy Policy.
-              </PaperText>
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button testID="welcome-skip" onPress={choose}>
-                Skip
-              </Button>
-              <Button testID="welcome-accept" mode="contained" onPress={choose}>
-                {'Accept  •  Get Started'}
-              </Button>
-            </Dialog.Actions>
-          </Dialog>
-        </DialogLayer>
-      </Portal>
+      <PortalOnceOpen open={welcome !== null}>
+        {(ready) => (
+          <DialogLayer visible={ready && welcome !== null}>
+            <Dialog visible={ready && welcome !== null} dismissable={false} dismissableBackButton={false}>
+              <ModalDialogTitle>{welcome}</ModalDialogTitle>
+              <Dialog.Content>
+                <PaperText variant="bodyMedium">
+                  Click on Get Started to accept our Terms of Service & Privacy Policy.
+                </PaperText>
+              </Dialog.Content>
+              <Dialog.Actions>
+                <Button testID="welcome-skip" onPress={choose}>
+                  Skip
+                </Button>
+                <Button testID="welcome-accept" mode="contained" onPress={choose}>
+                  {'Accept  •  Get Started'}
+                </Button>
+              </Dialog.Actions>
+            </Dialog>
+          </DialogLayer>
+        )}
+      </PortalOnceOpen>
     </View>
   );
 }

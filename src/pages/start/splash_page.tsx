@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 
 import { DialogLayer, ModalDialogTitle } from '../../core/ui_overlay';
 import { PAGE_DEFAULTS, readAppName } from '../../kit/page_settings';
@@ -9,6 +9,7 @@ import { keepBaseUrl } from '../../net/base_url';
 import { usePrefetch } from '../../navigation/page_chunks';
 import type { PageProps, RouteName } from '../../navigation/routes';
 import { useServices } from '../../platform/services';
+import { PortalOnceOpen } from '../../widgets/portal_once_open';
 
 const CHECK_TIMEOUT_MS = 4000;
 const START_DELAY_MS = 500;
@@ -17,9 +18,9 @@ const NEXT_ROUTES: readonly RouteName[] = ['/login', '/passcode'];
 export function SplashPage({ navigation }: PageProps<'/splash'>) {
   const services = useServices();
   const [appName, setAppName] = useState<string>(PAGE_DEFAULTS['/splash'].appName);
-  // Null until the phone is first found offline: the dialog is mounted from then on, so an online
-  // start never builds it.
-  const [offline, setOffline] = useState<boolean | null>(null);
+  // The dialog is mounted from the first time the phone is found offline, so an online start never
+  // builds it.
+  const [offline, setOffline] = useState(false);
   const mounted = useRef(true);
   usePrefetch(NEXT_ROUTES);
 
@@ -74,37 +75,31 @@ export function SplashPage({ navigation }: PageProps<'/splash'>) {
         </Text>
         <IndeterminateBar />
       </View>
-      {offline !== null && (
-        <OfflineDialog visible={offline} onClose={() => void services.appExit.exit()} onRetry={retry} />
-      )}
+      <PortalOnceOpen open={offline}>
+        {(ready) => (
+          <OfflineDialog visible={ready && offline} onClose={() => void services.appExit.exit()} onRetry={retry} />
+        )}
+      </PortalOnceOpen>
     </View>
   );
 }
 
 function OfflineDialog({ visible, onClose, onRetry }: { visible: boolean; onClose(): void; onRetry(): void }) {
-  // Mounted hidden and shown a commit later: Paper fades a dialog in only when its `visible` turns
-  // true, so it appears as one that was always there.
-  const [mounted, setMounted] = useState(false);
-  // eslint-disable-next-line react-hooks/set-state-in-effect -- the second commit is the point
-  useEffect(() => setMounted(true), []);
-  const shown = visible && mounted;
   return (
-    <Portal>
-      <DialogLayer visible={shown}>
-        <Dialog visible={shown} dismissable={false} dismissableBackButton={false}>
-          <ModalDialogTitle>No Internet</ModalDialogTitle>
-          <Dialog.Content>
-            <Text>You’re offline. Connect to the internet to continue.</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={onClose}>Close</Button>
-            <Button mode="contained" onPress={onRetry}>
-              Retry
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </DialogLayer>
-    </Portal>
+    <DialogLayer visible={visible}>
+      <Dialog visible={visible} dismissable={false} dismissableBackButton={false}>
+        <ModalDialogTitle>No Internet</ModalDialogTitle>
+        <Dialog.Content>
+          <Text>You’re offline. Connect to the internet to continue.</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onClose}>Close</Button>
+          <Button mode="contained" onPress={onRetry}>
+            Retry
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </DialogLayer>
   );
 }
 

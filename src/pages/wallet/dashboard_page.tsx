@@ -7,7 +7,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Dialog, Portal, useTheme } from 'react-native-paper';
+import { Dialog, useTheme } from 'react-native-paper';
 
 import { useBrandInk } from '../../core/brand_ink';
 import { useIsDark } from '../../core/is_dark';
@@ -33,6 +33,7 @@ import type { PrefsService } from '../../platform/prefs/types';
 import { useServices, type Services } from '../../platform/services';
 import { barRouteFrom, BottomNav } from '../../widgets/bottom_nav';
 import { AppBar } from '../../widgets/page_app_bar';
+import { PortalOnceOpen } from '../../widgets/portal_once_open';
 import { SpokenSnackbar, useSnackWrapperStyle } from '../../widgets/snack';
 import {
   _BalanceCard,
@@ -477,37 +478,49 @@ export function DashboardPage({ navigation }: PageProps<'/dashboard'>) {
         />
       </ScrollView>
       <BottomNav look="dashboard" selectedIndex={s.selectedIndex} onTap={(i) => state._onBarTap(i)} />
-      <Portal>
-        <DialogLayer visible={notice !== null} onBack={closeNotice}>
-          <Dialog visible={notice !== null} onDismiss={closeNotice} style={styles.notice} testID="notice-dialog">
-            <View style={styles.noticeBody}>
-              <MaterialIcons name="campaign" size={34} color={argbToCss(noticeInk)} />
-              <LayerTitle accessibilityRole="header" style={[styles.noticeTitle, { color: theme.colors.onSurface }]}>
-                Notice
-              </LayerTitle>
-              <Text style={[styles.noticeMessage, { color: theme.colors.onSurfaceVariant }]}>{notice}</Text>
-              <Pressable
-                testID="notice-okay"
-                accessibilityRole="button"
-                onPress={closeNotice}
-                style={[styles.noticeButton, { backgroundColor: brand }]}
+      <PortalOnceOpen open={notice !== null || copiedSnack > 0}>
+        {(ready) => (
+          <>
+            <DialogLayer visible={ready && notice !== null} onBack={closeNotice}>
+              <Dialog
+                visible={ready && notice !== null}
+                onDismiss={closeNotice}
+                style={styles.notice}
+                testID="notice-dialog"
               >
-                <Text style={styles.noticeButtonText}>Okay</Text>
-              </Pressable>
-            </View>
-          </Dialog>
-        </DialogLayer>
-        {copiedSnack > 0 && (
-          <SpokenSnackbar
-            key={copiedSnack}
-            text="Account number copied"
-            visible
-            duration={COPIED_SNACK_MS}
-            onDismiss={() => setCopiedSnack(0)}
-            wrapperStyle={snackWrapperStyle}
-          />
+                <View style={styles.noticeBody}>
+                  <MaterialIcons name="campaign" size={34} color={argbToCss(noticeInk)} />
+                  <LayerTitle
+                    accessibilityRole="header"
+                    style={[styles.noticeTitle, { color: theme.colors.onSurface }]}
+                  >
+                    Notice
+                  </LayerTitle>
+                  <Text style={[styles.noticeMessage, { color: theme.colors.onSurfaceVariant }]}>{notice}</Text>
+                  <Pressable
+                    testID="notice-okay"
+                    accessibilityRole="button"
+                    onPress={closeNotice}
+                    style={[styles.noticeButton, { backgroundColor: brand }]}
+                  >
+                    <Text style={styles.noticeButtonText}>Okay</Text>
+                  </Pressable>
+                </View>
+              </Dialog>
+            </DialogLayer>
+            {copiedSnack > 0 && (
+              <SpokenSnackbar
+                key={copiedSnack}
+                text="Account number copied"
+                visible
+                duration={COPIED_SNACK_MS}
+                onDismiss={() => setCopiedSnack(0)}
+                wrapperStyle={snackWrapperStyle}
+              />
+            )}
+          </>
         )}
-      </Portal>
+      </PortalOnceOpen>
     </View>
   );
 }
