@@ -29,6 +29,8 @@ const CASES = [
   ['src/pages/wallet/sample.tsx', "import { StatusRow } from '../../widgets/status_row';", null],
   ['src/pages/index.tsx', "import { DashboardPage } from './wallet/dashboard_page';", null],
   ['src/pages/index.tsx', "import { LoginPage } from './signin/login_page';", null],
+  ['src/pages/wallet/in_app_pages.ts', "export { CablePage } from '../bills/cable_page';", null],
+  ['src/pages/wallet/in_app_pages.ts', "import * as Contacts from 'expo-contacts';", DEVICE],
   ['src/kit/sample.ts', "import { PAGES } from '../pages';", LAYER],
   ['src/kit/harness/sample.tsx', "import { LoginPage } from '../../pages/signin/login_page';", LAYER],
   ['src/kit/sample.ts', "import { FullScreenLoader } from '../widgets/loaders';", null],
