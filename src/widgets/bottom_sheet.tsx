@@ -35,6 +35,22 @@ const DRAG_SLOP = 8;
 const DISMISS_SHARE = 0.3;
 const DISMISS_SPEED = 0.7;
 
+/** A sheet's rise from below: 0 to 1 over 250 ms as it mounts, easing out. */
+export function useSheetEntrance(): Animated.Value {
+  const [enter] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const run = Animated.timing(enter, {
+      toValue: 1,
+      duration: ENTER_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: nativeDriver,
+    });
+    run.start();
+    return () => run.stop();
+  }, [enter]);
+  return enter;
+}
+
 export interface BottomSheetProps {
   onDismiss: () => void;
   children: ReactNode;
@@ -99,23 +115,12 @@ export function BottomSheet(props: BottomSheetProps) {
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight(liftAboveKeyboard === true);
   const layer = useModalFrame();
-  const [enter] = useState(() => new Animated.Value(0));
+  const enter = useSheetEntrance();
   const [dragY] = useState(() => new Animated.Value(0));
   const drag = useRef({ startY: 0, lastY: 0, lastT: 0, speed: 0, height: 0, atTop: true });
   const [frame, setFrame] = useState(0);
   const [content, setContent] = useState(0);
   const overflows = content > frame + 1;
-
-  useEffect(() => {
-    const run = Animated.timing(enter, {
-      toValue: 1,
-      duration: ENTER_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: nativeDriver,
-    });
-    run.start();
-    return () => run.stop();
-  }, [enter]);
 
   const reportScroll = useCallback((offsetY: number) => {
     drag.current.atTop = offsetY <= 0;

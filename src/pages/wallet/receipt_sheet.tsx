@@ -5,11 +5,9 @@
  * the receipt stays on screen either way and there is nothing the user could do about it.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useId, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useId, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   Animated,
-  Easing,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -30,6 +28,7 @@ import { parseUri } from '../../net/url';
 import type { LinksService } from '../../platform/links/types';
 import { useServices, type Services } from '../../platform/services';
 import type { CaptureTarget } from '../../platform/view_shot/types';
+import { useSheetEntrance } from '../../widgets/bottom_sheet';
 
 /** A text-keyed record: a `ReceiptRecord`, or the keys of a `TransactionRecord`. */
 export type ReceiptSource = Readonly<Record<string, string | null | undefined>>;
@@ -279,8 +278,6 @@ const MAX_SHARE = 0.95;
 /** A release this far below the smallest height, or a fast downward fling, closes the sheet. */
 const CLOSE_BELOW_SHARE = 0.1;
 const CLOSE_SPEED = 1.2;
-const ENTER_MS = 250;
-const nativeDriver = Platform.OS !== 'web';
 
 export interface ReceiptSheetProps {
   captureKey: RefObject<View | null>;
@@ -381,17 +378,7 @@ function ReceiptSheet({ captureKey, record, appName, brandColor, onShare, onPdf,
   const window = useWindowDimensions();
   const view = receiptViewOf(record);
   const drag = useSheetDrag(window.height, onClose);
-  const [enter] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const run = Animated.timing(enter, {
-      toValue: 1,
-      duration: ENTER_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: nativeDriver,
-    });
-    run.start();
-    return () => run.stop();
-  }, [enter]);
+  const enter = useSheetEntrance();
 
   const copy = (value: string) => void clipboard.setString(value);
   const statusColor = argbToCss(view.statusColor);
