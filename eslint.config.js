@@ -58,10 +58,6 @@ const otherAreaImports = (area) => ({
   message: 'Areas meet only through route names: move what two areas share down to src/kit or src/widgets.',
 });
 
-// The signed-in pages' web chunk is the route table's second half: it re-exports pages of every
-// area, so it is held to the route table's rule, not to its folder's.
-const SIGNED_IN_PAGES = 'src/pages/wallet/in_app_pages.ts';
-
 /** The import rule of a folder: the whole icon set and the device modules are barred everywhere but src/platform. */
 const restrictedImports = (...patterns) => ({
   'no-restricted-imports': ['error', { paths: [WHOLE_ICON_SET], patterns: [DEVICE_IMPORTS, ...patterns] }],
@@ -103,13 +99,8 @@ module.exports = defineConfig([
   })),
   ...AREAS.map((area) => ({
     files: [`src/pages/${area}/**/*.{ts,tsx}`],
-    ignores: [SIGNED_IN_PAGES],
     rules: restrictedImports(otherAreaImports(area)),
   })),
-  {
-    files: [SIGNED_IN_PAGES],
-    rules: restrictedImports(),
-  },
   {
     // Secrets never reach a log line.
     files: ['src/**/*.{ts,tsx}', 'demo-backend/**/*.ts'],
